@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Pintra',
+  slug: 'pintra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'pintra',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.pintra',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#ffffff', dark: { backgroundColor: '#1f2937' } }],
+    ['expo-location', { locationWhenInUsePermission: 'Pintra uses your location to place your beers on the map.' }],
+    ['expo-notifications', { color: '#FFBB00' }],
+  ],
+  experiments: { typedRoutes: false },
+};
+
+export default config;

@@ -1,0 +1,29 @@
+/** Two projects: the app (jest-expo, Android flavour) and the backend side (plain Node, real local stack). */
+const ignoreExceptTransformed =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom|@lottiefiles|lottie-react-native|lucide-react-native|i18next|react-i18next|@supabase))';
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/test/setup-app.ts'],
+      transformIgnorePatterns: [
+        ignoreExceptTransformed,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      testMatch: ['<rootDir>/{shell,backend,i18n,screens,components,platform,test}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.'],
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/'],
+      testMatch: ['<rootDir>/{devstack,backend,supabase,test}/**/*.int.test.{ts,tsx}'],
+    },
+  ],
+};

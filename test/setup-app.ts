@@ -1,0 +1,2 @@
+// Native modules that throw when loaded outside a device are stubbed here, once, at their boundary.
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: () => ({}) } }));
