@@ -1,0 +1,3 @@
+export { supabase } from './supabase';
+export { beerImageUrl } from './beerImageUrl';
+export type * from './types';
