@@ -1,10 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { useDeviceColorScheme } from '../platform/deviceColorScheme';
 import { setNavigationBarButtons, setNavigationBarColor, setRootBackground } from '../platform/systemBars';
 import { backgroundFor } from './colors';
-import { resolveColormode, resolveTheme, setStyleScheme, toThemeSetting, useStyleScheme, type Mode, type ThemeSetting } from './colorScheme';
+import {
+  resolveColormode,
+  resolveTheme,
+  setStyleScheme,
+  toThemeSetting,
+  useStyleScheme,
+  type Mode,
+  type ThemeSetting,
+} from './colorScheme';
 import { STORE_KEYS, useStoreString } from './store';
 
 export type { ThemeSetting } from './colorScheme';
@@ -48,43 +56,30 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [stored, setStored] = useStoreString(STORE_KEYS.themeSetting);
   const themeSetting = toThemeSetting(stored);
   const device = useDeviceColorScheme();
-  const [mode, setMode] = useState<Mode>('light');
-  const deviceRef = useRef(device);
-  deviceRef.current = device;
+  const mode: Mode = resolveTheme(themeSetting, device);
 
-  const apply = useCallback((setting: ThemeSetting) => {
-    setStyleScheme(setting);
-    const resolved = resolveTheme(setting, deviceRef.current);
-    setMode(resolved);
-    paintSystemSurfaces(resolved, true);
-  }, []);
-
-  const applied = useRef(false);
+  // An explicit apply (first show, or a new setting) paints in order; following the device does not wait.
+  const explicit = useRef(true);
   useEffect(() => {
-    if (applied.current) return;
-    applied.current = true;
-    apply(themeSetting);
-  }, [apply, themeSetting]);
-
-  // Following the device while the setting is "system".
-  const firstFollow = useRef(true);
+    setStyleScheme(themeSetting);
+  }, [themeSetting]);
   useEffect(() => {
-    if (firstFollow.current) {
-      firstFollow.current = false;
-      return;
-    }
-    if (themeSetting !== 'system') return;
-    const resolved = resolveTheme(themeSetting, device);
-    setMode(resolved);
-    paintSystemSurfaces(resolved, false);
-  }, [device, themeSetting]);
+    paintSystemSurfaces(mode, explicit.current);
+    explicit.current = false;
+  }, [mode]);
 
   const setThemeSetting = useCallback(
     (setting: ThemeSetting) => {
+      explicit.current = true;
       setStored(setting);
-      apply(setting);
+      if (resolveTheme(setting, device) === mode) {
+        // Same mode: no repaint would be triggered, but the setting is still applied.
+        setStyleScheme(setting);
+        paintSystemSurfaces(mode, true);
+        explicit.current = false;
+      }
     },
-    [apply, setStored],
+    [device, mode, setStored],
   );
 
   const value = useMemo<ThemeContextValue>(
