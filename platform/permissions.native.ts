@@ -1,0 +1,38 @@
+import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid } from 'react-native';
+
+import type { PermissionStatus } from './permissions';
+
+export type { PermissionStatus } from './permissions';
+
+export async function getLocationPermissionStatus(): Promise<PermissionStatus> {
+  return (await Location.getForegroundPermissionsAsync()).status as PermissionStatus;
+}
+
+export async function requestLocationPermission(): Promise<PermissionStatus> {
+  return (await Location.requestForegroundPermissionsAsync()).status as PermissionStatus;
+}
+
+export function hasNotificationService(): boolean {
+  return typeof Notifications.getPermissionsAsync === 'function';
+}
+
+export async function getNotificationPermissionStatus(): Promise<PermissionStatus> {
+  if (!hasNotificationService()) return 'denied';
+  return (await Notifications.getPermissionsAsync()).status as PermissionStatus;
+}
+
+export async function requestNotificationPermission(): Promise<PermissionStatus> {
+  if (!hasNotificationService()) return 'denied';
+  return (await Notifications.requestPermissionsAsync()).status as PermissionStatus;
+}
+
+export async function getCameraPermissionGranted(): Promise<boolean> {
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA);
+}
+
+export async function requestCameraPermission(): Promise<boolean> {
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}
