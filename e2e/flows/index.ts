@@ -1,0 +1,2 @@
+// Every flow file, in the order they run.
+import './startUp.flow';

@@ -1,0 +1,84 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. Never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
+}
+
+// Without these Chromium keeps opening connections to its own services, which a closed network refuses.
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export type Watch = {
+  /** Console errors, page errors and refused requests not (yet) allowed. */
+  problems(): string[];
+  allow(pattern: RegExp): void;
+};
+
+/**
+ * Refuses every request that leaves the machine and records console errors, uncaught errors and
+ * refused requests of every page the context opens (popups included).
+ */
+export async function watchContext(context: BrowserContext): Promise<Watch> {
+  const seen: string[] = [];
+  const allowed: RegExp[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    let host = '';
+    try {
+      host = new URL(url).hostname;
+    } catch {
+      // unparsable: refused below
+    }
+    if (LOCAL_HOSTS.has(host)) return route.continue();
+    seen.push(`refused request to ${url}`);
+    return route.abort('blockedbyclient');
+  });
+  const attach = (page: Page) => {
+    const where = () => page.url() || 'about:blank';
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      if (allowed.some((p) => p.test(text))) return;
+      const loc = msg.location();
+      seen.push(`console error on ${where()}: ${text}${loc.url ? ` (${loc.url}:${loc.lineNumber})` : ''}`);
+    });
+    page.on('pageerror', (err) => {
+      seen.push(`uncaught error on ${where()}: ${err.stack ?? err.message}`);
+    });
+  };
+  context.on('page', attach);
+  context.pages().forEach(attach);
+  return {
+    problems: () => [...seen],
+    allow: (pattern) => allowed.push(pattern),
+  };
+}

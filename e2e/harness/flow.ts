@@ -1,0 +1,42 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** What a flow gets: a fresh browser context, its first page, and the addresses under test. */
+export type FlowContext = {
+  context: BrowserContext;
+  page: Page;
+  /** The web export, e.g. http://127.0.0.1:41234 */
+  appUrl: string;
+  /** The local backend stack. */
+  stackUrl: string;
+  /** Saves a screenshot of `page` (the flow's page by default) as the next numbered step. */
+  step(label: string, page?: Page): Promise<void>;
+  /**
+   * Accepts console errors matching `pattern` from here on, for flows that provoke one on purpose.
+   * Every other console error or uncaught page error still fails the flow.
+   */
+  allowConsoleError(pattern: RegExp): void;
+};
+
+export type Flow = {
+  name: string;
+  /** Parts of the app the flow depends on; a missing one skips the flow with the reason given. */
+  needs?: () => string | undefined;
+  run(t: FlowContext): Promise<void>;
+};
+
+const flows: Flow[] = [];
+
+export function flow(name: string, run: Flow['run'], options: Omit<Flow, 'name' | 'run'> = {}): void {
+  flows.push({ name, run, ...options });
+}
+
+export function registeredFlows(): readonly Flow[] {
+  return flows;
+}
+
+export class FlowFailure extends Error {}
+
+/** Fails the flow with `message` unless `condition` holds. */
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new FlowFailure(message);
+}

@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+
+export type Child = {
+  proc: ChildProcess;
+  /** Why the process is gone, once it is. */
+  exitReason(): string | undefined;
+  /** The last lines it printed, for error messages. */
+  tail(): string;
+  stop(): Promise<void>;
+};
+
+/**
+ * Starts a command in its own process group, with its output written to `logFile`, so that
+ * `stop` can end it together with whatever it started (tsx and expo both fork).
+ */
+export function startChild(command: string, args: string[], opts: { cwd: string; env: NodeJS.ProcessEnv; logFile: string }): Child {
+  const log = createWriteStream(opts.logFile);
+  const proc = spawn(command, args, { cwd: opts.cwd, env: opts.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let recent = '';
+  let exited: string | undefined;
+  const keep = (chunk: Buffer) => {
+    log.write(chunk);
+    recent = (recent + chunk.toString()).slice(-4000);
+  };
+  proc.stdout?.on('data', keep);
+  proc.stderr?.on('data', keep);
+  const done = new Promise<void>((resolve) => {
+    proc.on('exit', (code, signal) => {
+      exited = `${command} ${args.join(' ')} exited (${signal ?? code})`;
+      resolve();
+    });
+    proc.on('error', (err) => {
+      exited = `${command} could not start: ${err.message}`;
+      resolve();
+    });
+  });
+  const signalGroup = (signal: NodeJS.Signals) => {
+    if (proc.pid === undefined) return;
+    try {
+      process.kill(-proc.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  return {
+    proc,
+    exitReason: () => exited,
+    tail: () => recent.split('\n').slice(-25).join('\n'),
+    async stop() {
+      if (exited === undefined) {
+        signalGroup('SIGTERM');
+        const killer = setTimeout(() => signalGroup('SIGKILL'), 5_000);
+        await done;
+        clearTimeout(killer);
+      }
+      await new Promise<void>((resolve) => log.end(() => resolve()));
+    },
+  };
+}
+
+/** Runs a command to completion; rejects with the end of its output when it fails. */
+export async function runToEnd(command: string, args: string[], opts: { cwd: string; env: NodeJS.ProcessEnv; logFile: string }): Promise<void> {
+  const child = startChild(command, args, opts);
+  const code = await new Promise<number | null>((resolve) => {
+    child.proc.on('exit', (c) => resolve(c));
+    child.proc.on('error', () => resolve(null));
+  });
+  await child.stop();
+  if (code !== 0) throw new Error(`${child.exitReason() ?? command + ' failed'}\n${child.tail()}`);
+}

@@ -1,0 +1,31 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { ARTIFACTS, BIN, ROOT, cleanEnv } from './env';
+import { waitForHttp } from './ports';
+import { startChild } from './processes';
+
+export const STACK_ENTRY = path.join(ROOT, 'devstack', 'main.ts');
+
+export type Stack = { url: string; stop: () => Promise<void> };
+
+/** Starts the local backend stack on `port` with its data in `dataDir`, and waits until it answers. */
+export async function startStack(port: number, dataDir: string): Promise<Stack> {
+  if (!existsSync(STACK_ENTRY)) throw new Error(`no local stack at ${path.relative(ROOT, STACK_ENTRY)}`);
+  const url = `http://127.0.0.1:${port}`;
+  const child = startChild(path.join(BIN, 'tsx'), [STACK_ENTRY], {
+    cwd: ROOT,
+    env: cleanEnv({ DEVSTACK_PORT: String(port), DEVSTACK_DATA_DIR: dataDir, DEVSTACK_HOST: '127.0.0.1' }),
+    logFile: path.join(ARTIFACTS, 'devstack.log'),
+  });
+  try {
+    await waitForHttp(`${url}/auth/v1/health`, () => {
+      const reason = child.exitReason();
+      return reason ? `${reason}\n${child.tail()}` : undefined;
+    });
+  } catch (err) {
+    await child.stop();
+    throw err;
+  }
+  return { url, stop: () => child.stop() };
+}

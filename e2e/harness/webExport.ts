@@ -1,0 +1,27 @@
+import path from 'node:path';
+
+import { ARTIFACTS, BIN, ROOT, cleanEnv } from './env';
+import { runToEnd } from './processes';
+
+/** Where the app under test finds the stack; every outside address points at it. */
+export function appSettingsFor(stackUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_BACKEND_URL: stackUrl,
+    EXPO_PUBLIC_IDENTITY_PROVIDER_URL: `${stackUrl}/idp`,
+    EXPO_PUBLIC_WEBSITE_URL: `${stackUrl}/site`,
+    EXPO_PUBLIC_LEGAL_URL: `${stackUrl}/site/docs`,
+    EXPO_PUBLIC_PRODUCT_SERVICE_URL: `${stackUrl}/products`,
+    EXPO_PUBLIC_GIF_SERVICE_URL: `${stackUrl}/gifs`,
+    EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL: `${stackUrl}/site/avatar-placeholder.png`,
+  };
+}
+
+/** Builds the web export into `outDir` with the settings inlined. */
+export async function exportWeb(outDir: string, stackUrl: string): Promise<void> {
+  await runToEnd(path.join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    // No .env files: the build must see exactly these settings.
+    env: cleanEnv({ CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', ...appSettingsFor(stackUrl) }),
+    logFile: path.join(ARTIFACTS, 'web-export.log'),
+  });
+}

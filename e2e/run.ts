@@ -1,0 +1,160 @@
+/**
+ * Browser tests: builds the web export against a local stack on free ports, serves it, and runs
+ * every flow in its own browser context of headless Chromium. `npm run test:e2e -- <words>` runs
+ * only the flows whose names contain all the words. Screenshots and logs go to e2e/artifacts/.
+ */
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium, watchContext } from './harness/browser';
+import { ARTIFACTS } from './harness/env';
+import { registeredFlows, type Flow, type FlowContext } from './harness/flow';
+import { freePort } from './harness/ports';
+import { STACK_ENTRY, startStack } from './harness/stack';
+import { serveStatic } from './harness/staticServer';
+import { exportWeb } from './harness/webExport';
+import './flows';
+
+const FLOW_LIMIT_MS = 180_000;
+const ACTION_LIMIT_MS = 15_000;
+
+type Outcome = { flow: Flow; status: 'passed' | 'failed' | 'skipped'; detail?: string };
+
+const slug = (s: string) =>
+  s
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+
+async function runFlow(browser: Browser, flow: Flow, appUrl: string, stackUrl: string): Promise<Outcome> {
+  const skip = flow.needs?.();
+  if (skip) return { flow, status: 'skipped', detail: skip };
+
+  const dir = path.join(ARTIFACTS, slug(flow.name));
+  await mkdir(dir, { recursive: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  context.setDefaultTimeout(ACTION_LIMIT_MS);
+  const watch = await watchContext(context);
+  const page = await context.newPage();
+  let shot = 0;
+  const t: FlowContext = {
+    context,
+    page,
+    appUrl,
+    stackUrl,
+    async step(label: string, target: Page = page) {
+      shot += 1;
+      await target.screenshot({ path: path.join(dir, `${String(shot).padStart(2, '0')}-${slug(label)}.png`) });
+    },
+    allowConsoleError: (pattern) => watch.allow(pattern),
+  };
+
+  let failure: unknown;
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      flow.run(t),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`flow still running after ${FLOW_LIMIT_MS / 1000} s`)), FLOW_LIMIT_MS);
+      }),
+    ]);
+    // Give errors logged by the last step's effects a moment to arrive.
+    await page.waitForTimeout(500).catch(() => {});
+  } catch (err) {
+    failure = err;
+    for (const [i, p] of context.pages().entries()) {
+      await p.screenshot({ path: path.join(dir, `failure-${i}.png`) }).catch(() => {});
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+  const problems = watch.problems();
+  await context.close().catch(() => {});
+
+  const details: string[] = [];
+  if (failure) details.push(failure instanceof Error ? (failure.stack ?? failure.message) : String(failure));
+  details.push(...problems);
+  return details.length ? { flow, status: 'failed', detail: details.join('\n') } : { flow, status: 'passed' };
+}
+
+async function main(): Promise<number> {
+  const words = process.argv.slice(2).map((w) => w.toLowerCase());
+  const selected = registeredFlows().filter((f) => words.every((w) => f.name.toLowerCase().includes(w)));
+  if (selected.length === 0) {
+    console.error(`no flow matches: ${words.join(' ')}`);
+    return 1;
+  }
+
+  await rm(ARTIFACTS, { recursive: true, force: true });
+  await mkdir(ARTIFACTS, { recursive: true });
+  const scratch = await mkdtemp(path.join(os.tmpdir(), 'pintra-e2e-'));
+  const cleanups: (() => Promise<unknown>)[] = [() => rm(scratch, { recursive: true, force: true })];
+  const cleanUp = async () => {
+    while (cleanups.length) await cleanups.pop()!().catch((err) => console.error('teardown:', err));
+  };
+  const interrupted = () => {
+    void cleanUp().then(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+
+  const outcomes: Outcome[] = [];
+  try {
+    const stackPort = await freePort();
+    let appPort = await freePort();
+    while (appPort === stackPort) appPort = await freePort();
+    const stackUrl = `http://127.0.0.1:${stackPort}`;
+
+    console.log(`building the web export and starting the local stack on ${stackUrl} ...`);
+    const exportDir = path.join(scratch, 'web');
+    const [stack] = await Promise.all([
+      existsSync(STACK_ENTRY) ? startStack(stackPort, path.join(scratch, 'devstack')) : Promise.resolve(undefined),
+      exportWeb(exportDir, stackUrl),
+    ]);
+    if (stack) cleanups.push(stack.stop);
+    else console.log('no local stack to start (devstack/main.ts is missing)');
+
+    const app = await serveStatic(exportDir, appPort);
+    cleanups.push(app.close);
+    const browser = await launchChromium();
+    cleanups.push(() => browser.close());
+    console.log(`app at ${app.url}, Chromium ${browser.version()}\n`);
+
+    for (const flow of selected) {
+      const outcome = await runFlow(browser, flow, app.url, stackUrl);
+      outcomes.push(outcome);
+      const mark = { passed: 'ok  ', failed: 'FAIL', skipped: 'skip' }[outcome.status];
+      console.log(`${mark} ${flow.name}${outcome.status === 'skipped' ? ` (${outcome.detail})` : ''}`);
+      if (outcome.status === 'failed') console.log(indent(outcome.detail ?? ''));
+    }
+  } catch (err) {
+    console.error('e2e harness failed:', err instanceof Error ? (err.stack ?? err.message) : err);
+    await cleanUp();
+    return 1;
+  }
+  await cleanUp();
+
+  const count = (s: Outcome['status']) => outcomes.filter((o) => o.status === s).length;
+  console.log(`\n${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped; screenshots in ${path.relative(process.cwd(), ARTIFACTS) || ARTIFACTS}`);
+  return count('failed') > 0 ? 1 : 0;
+}
+
+function indent(text: string): string {
+  return text
+    .split('\n')
+    .map((l) => `     ${l}`)
+    .join('\n');
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
