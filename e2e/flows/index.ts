@@ -1,2 +1,4 @@
 // Every flow file, in the order they run.
 import './startUp.flow';
+import './newUser.flow';
+import './refusedToken.flow';

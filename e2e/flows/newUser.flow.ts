@@ -1,0 +1,91 @@
+import { check, flow } from '../harness/flow';
+import {
+  LEGAL_ROWS,
+  PERMISSION_ROWS,
+  STEP_TITLES,
+  box,
+  button,
+  expectFeedTab,
+  expectTicks,
+  missing,
+  onStep,
+  text,
+} from './app';
+
+flow(
+  'new user: onboarding, resuming on the legal step, Google sign-in, feed; a reload keeps the session',
+  async ({ page, appUrl, context, step }) => {
+    await page.goto(appUrl);
+
+    await onStep(page, STEP_TITLES.welcome);
+    await text(page, 'Pintra').first().waitFor();
+    await step('welcome');
+    await button(page, 'Get started').click();
+
+    await onStep(page, STEP_TITLES.features);
+    for (const title of ['Social', 'Location', 'Gamification', 'Games']) await text(page, title).waitFor();
+    check((await button(page, 'Back').count()) === 0, 'the features step has no Back button');
+    await step('features');
+    await button(page, 'Next').click();
+
+    await onStep(page, STEP_TITLES.legal);
+    await expectTicks(page, LEGAL_ROWS, []);
+    await box(page, 'Terms of Service').click();
+    await box(page, 'Privacy policy').click();
+    await expectTicks(page, LEGAL_ROWS, ['Terms of Service', 'Privacy policy']);
+    check(await button(page, 'Next').isDisabled(), 'Next must stay disabled with two of three boxes ticked');
+    // A press on the disabled button must not move on.
+    await button(page, 'Next').click({ force: true });
+    await onStep(page, STEP_TITLES.legal);
+    await step('legal, two of three accepted');
+
+    // Leaving the app here and coming back resumes on the same step with the same ticks.
+    await page.reload();
+    await onStep(page, STEP_TITLES.legal);
+    await expectTicks(page, LEGAL_ROWS, ['Terms of Service', 'Privacy policy']);
+    await step('legal after reload');
+
+    await box(page, 'Disclaimer').click();
+    await expectTicks(page, LEGAL_ROWS, LEGAL_ROWS);
+    check(await button(page, 'Next').isEnabled(), 'Next must be enabled once all three are accepted');
+    await box(page, 'Privacy policy').click();
+    check(await button(page, 'Next').isDisabled(), 'unticking a box must disable Next again');
+    await box(page, 'Privacy policy').click();
+    await step('legal, all accepted');
+    await button(page, 'Next').click();
+
+    await onStep(page, STEP_TITLES.permissions);
+    await expectTicks(page, PERMISSION_ROWS, []);
+    await step('permissions, nothing granted');
+    await button(page, 'Next').click();
+
+    await text(page, 'Log in with Google to use Pintra').waitFor();
+    await text(page, 'Login').waitFor();
+    await step('sign-in page');
+    const popupOpened = page.waitForEvent('popup');
+    await button(page, 'Google').click();
+    const idp = await popupOpened;
+    await idp.waitForLoadState();
+    await step('identity provider', idp);
+    await signInOnIdentityProvider(idp);
+
+    await expectFeedTab(page);
+    check(context.pages().length === 1, 'the identity provider window should have closed');
+    await step('feed');
+
+    await page.reload();
+    await expectFeedTab(page);
+    check((await text(page, 'Log in with Google to use Pintra').count()) === 0, 'a reload must not ask to sign in again');
+    await step('feed after reload');
+  },
+  { needs: () => missing('devstack/main.ts', 'i18n/locales/en.ts', 'platform/googleSignIn.ts') },
+);
+
+/** Creates a demo account on the stack's identity provider page, which hands its token back. */
+async function signInOnIdentityProvider(idp: import('playwright-core').Page): Promise<void> {
+  const name = `Flow Tester ${Date.now().toString(36)}`;
+  await idp.getByLabel('Name').fill(name);
+  const closed = idp.waitForEvent('close');
+  await idp.getByRole('button', { name: /create/i }).click();
+  await closed;
+}

@@ -1,0 +1,76 @@
+import { check, flow } from '../harness/flow';
+import { button, missing, text } from './app';
+
+const b64url = (value: string) => Buffer.from(value).toString('base64url');
+
+/** Shaped like the identity provider's tokens, but signed by nobody. */
+function forgedToken(issuer: string): string {
+  const now = Math.floor(Date.now() / 1000);
+  const header = { alg: 'RS256', typ: 'JWT', kid: 'forged' };
+  const claims = { iss: issuer, aud: 'pintra', sub: 'forged-user', email: 'forged@example.test', iat: now, exp: now + 600 };
+  return `${b64url(JSON.stringify(header))}.${b64url(JSON.stringify(claims))}.${b64url('not a signature')}`;
+}
+
+/**
+ * Stands in for the identity provider's page, at its own address so the app's check of the
+ * sender still passes, and hands the app `token` the way the real page does.
+ */
+function forgingPage(token: string): string {
+  return `<!doctype html><title>Sign in</title><script>
+    const origin = new URLSearchParams(location.search).get('origin');
+    window.opener.postMessage({ type: 'pintra-idp', id_token: ${JSON.stringify(token)} }, origin);
+    window.close();
+  </script>`;
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const b = body as Record<string, unknown>;
+  for (const key of ['msg', 'message', 'error_description']) {
+    if (typeof b[key] === 'string' && b[key] !== '') return b[key] as string;
+  }
+  return undefined;
+}
+
+flow(
+  'sign-in: a token the stack refuses shows its message and leaves the page ready for another try',
+  async ({ page, context, appUrl, stackUrl, step, allowConsoleError }) => {
+    // Onboarding done earlier: the gate goes straight to the sign-in page.
+    await context.addInitScript(() => localStorage.setItem('pintra.store.onboarding.complete', 'b:true'));
+    let providerPage = forgingPage(forgedToken(`${stackUrl}/idp`));
+    await context.route(`${stackUrl}/idp/authorize**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: providerPage }),
+    );
+    // The failure is logged, and Chromium reports the refused token request itself.
+    allowConsoleError(/^Sign in error:/);
+    allowConsoleError(/^Failed to load resource: the server responded with a status of 4\d\d/);
+
+    await page.goto(appUrl);
+    await text(page, 'Log in with Google to use Pintra').waitFor();
+    await step('sign-in page');
+
+    const answered = page.waitForResponse((r) => r.url().startsWith(`${stackUrl}/auth/v1/token`));
+    await button(page, 'Google').click();
+    const answer = await answered;
+    check(answer.status() >= 400 && answer.status() < 500, `the stack should refuse the token, it answered ${answer.status()}`);
+    const message = messageOf(await answer.json().catch(() => undefined));
+    check(message, `the stack's refusal carries no message: ${await answer.text()}`);
+
+    await text(page, message).waitFor();
+    await button(page, 'Google').waitFor();
+    check(await button(page, 'Google').isEnabled(), 'the button should be usable again after a failure');
+    check((await page.getByTestId('tab-bar').count()) === 0, 'no shell without a session');
+    await step('refused');
+
+    // A new try clears the old message while it runs; this time the provider window never answers.
+    providerPage = '<!doctype html><title>Sign in</title>';
+    const popupOpened = page.waitForEvent('popup');
+    await button(page, 'Google').click();
+    const popup = await popupOpened;
+    await text(page, 'Signing in...').waitFor();
+    check((await text(page, message).count()) === 0, 'the old message should be gone during the new try');
+    await step('second try running');
+    await popup.close();
+  },
+  { needs: () => missing('devstack/main.ts', 'platform/googleSignIn.ts') },
+);
