@@ -4,9 +4,9 @@
 
 import { execFileSync } from 'node:child_process';
 import { chownSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../e2e/harness/ports';
 
 export interface Cluster {
   port: number;
@@ -17,21 +17,6 @@ export interface Cluster {
 
 const binDir = process.env.PG_BIN_DIR ?? '/usr/lib/postgresql/15/bin';
 const serverUser = 'postgres';
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
 
 function asServerUser(tool: string, args: string[]): string {
   const program = join(binDir, tool);
