@@ -1,0 +1,5 @@
+import type { PartialCatalogue } from './en';
+
+const br = {} satisfies PartialCatalogue;
+
+export default br;

@@ -1,0 +1,5 @@
+import type { PartialCatalogue } from './en';
+
+const ch = {} satisfies PartialCatalogue;
+
+export default ch;

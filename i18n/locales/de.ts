@@ -1,0 +1,5 @@
+import type { PartialCatalogue } from './en';
+
+const de = {} satisfies PartialCatalogue;
+
+export default de;

@@ -1,0 +1,217 @@
+/** The reference catalogue: it holds every key, and the others hold a subset of it. */
+const en = {
+  games_page: {
+    title: 'Games',
+    dice: {
+      title: 'Dice',
+      description: 'Roll the dice and take a sip',
+    },
+    coinflip: {
+      title: 'Coinflip',
+      description: 'Choose a side and flip the coin',
+    },
+    beer_roulette: {
+      title: 'Beer Roulette',
+      description: 'Spin the wheel for some fun',
+    },
+    beer_quiz: {
+      title: 'Beer Quiz',
+      description: 'Guess or drink.',
+    },
+  },
+  profile_page: {
+    stats_total: 'Beers',
+    stats_avg: 'Beers per Week',
+    stats_friends: 'Friends',
+  },
+  settings_page: {
+    title: 'Settings',
+    account: 'Profile',
+    legal: 'Legal',
+    app: 'App',
+    support: 'Support',
+    appearance: {
+      title: 'Appearance',
+      current_theme: 'Current Theme',
+      theme_light: 'Light',
+      theme_dark: 'Dark',
+      theme_system: 'System',
+    },
+    language: {
+      title: 'Language',
+    },
+    location: {
+      title: 'Location',
+      auto_capture: {
+        title: 'Auto-Capture Location',
+        description: 'Automatically capture your location when opening the add modal',
+      },
+    },
+    notifications: {
+      title: 'Notifications',
+    },
+    profile: {
+      title: 'Edit Profile',
+    },
+    logout: 'Log Out',
+    licences: 'Licences',
+    privacy_policy: 'Privacy Policy',
+    terms_of_service: 'Terms of Service',
+    report_user: 'Report User',
+    how_pintra_works: 'How Pintra Works',
+    reset: {
+      title: 'Reset App',
+    },
+  },
+  add_page: {
+    title: 'Add Beer',
+    labels: {
+      brand: {
+        title: 'BRAND',
+        placeholder: "e.g. Beck's",
+      },
+      name: {
+        title: 'NAME',
+        placeholder: 'e.g. Pils',
+      },
+      caption: {
+        title: 'CAPTION',
+        placeholder: 'e.g. Out with the bros',
+      },
+      size: {
+        title: 'SIZE (ml)',
+        placeholder: 'e.g. 500',
+        custom: 'Other',
+      },
+    },
+    buttons: {
+      location: {
+        add: 'Add Location',
+        added: 'Location Added',
+        loading: 'Location loading...',
+      },
+      camera: {
+        add: 'Add Photo',
+        added: 'Photo Added',
+      },
+      post: 'Cheers!',
+    },
+  },
+  map_page: {
+    loading: 'Loading Location',
+  },
+  feed_page: {
+    type: {
+      for_you: 'For You',
+      global: 'Global',
+    },
+  },
+  post_component: {
+    title: 'Comments',
+    empty: 'No comments yet :( Be the first!',
+    placeholder: 'Add comment...',
+    reply: 'Reply',
+    reply_to: 'Reply to {{name}}',
+    gif_search: 'GIFs',
+    gif_placeholder: 'Search GIF...',
+  },
+  comment_component: {} as Record<string, never>,
+  friends_page: {
+    title: 'Friends',
+    search: {
+      add: 'Add',
+      label: 'Add Friends',
+      placeholder: 'Search users...',
+    },
+    incoming: {
+      label: 'Friend Requests',
+    },
+    pending: {
+      label: 'Pending Requests',
+    },
+    friends: {
+      label: 'Your Friends',
+      empty: 'You have no friends yet :(',
+    },
+  },
+  likedby_component: {
+    title: 'Liked by',
+    empty: 'No one liked this post :(',
+  },
+  time: {
+    justNow: 'just now',
+    minuteAgo: 'a minute ago',
+    minutesAgo: '{{count}} minutes ago',
+    hourAgo: 'an hour ago',
+    hoursAgo: '{{count}} hours ago',
+    dayAgo: 'one day ago',
+    daysAgo: '{{count}} days ago',
+    weekAgo: 'one week ago',
+    weeksAgo: '{{count}} weeks ago',
+    monthAgo: 'one month ago',
+    monthsAgo: '{{count}} months ago',
+    yearAgo: 'one year ago',
+    yearsAgo: '{{count}} years ago',
+  },
+  onboarding_page: {
+    welcome: {
+      subtitle: 'Socialize with beer.',
+      button: 'Get started',
+    },
+    features: {
+      title: 'Why Pintra?',
+      social: {
+        title: 'Social',
+        description: 'Share, comment, like - interact with your friends 🤝',
+      },
+      location: {
+        title: 'Location',
+        description: 'Track your global beer exploration 🗾',
+      },
+      gamification: {
+        title: 'Gamification',
+        description: 'Earn ranks and achievements on your journey 😎',
+      },
+      games: {
+        title: 'Games',
+        description: 'Spice up your evenings with fun drinking games 👀',
+      },
+    },
+    legal: {
+      title: 'Rules are rules',
+      subtitle: 'I have read and accept...',
+      tos: 'Terms of Service',
+      privacy: 'Privacy policy',
+      disclaimer: 'Disclaimer',
+      disclaimer_text: [
+        'Please drink responsibly and be aware of the legal regulations in your country.',
+        'The consumption of alcohol is only permitted for persons over the legal minimum age.',
+        'Pintra assumes no responsibility for misuse of the app or the consequences of alcohol consumption.',
+      ].join('\n'),
+    },
+    login: {
+      subtitle: 'Log in with Google to use Pintra',
+    },
+    permissions: {
+      title: 'Permissions',
+      subtitle: 'To enjoy all Pintra features, you can choose to grant these permissions',
+      location: 'Location',
+      camera: 'Camera',
+      notifications: 'Notifications',
+    },
+    buttons: {
+      next: 'Next',
+      back: 'Back',
+      finish: 'Finish',
+    },
+  },
+};
+
+export type Catalogue = typeof en;
+
+/** What another catalogue may hold: any subset of the English keys, and nothing else. */
+export type PartialCatalogue<T = Catalogue> = {
+  [K in keyof T]?: T[K] extends string ? string : PartialCatalogue<T[K]>;
+};
+
+export default en;

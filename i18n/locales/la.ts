@@ -1,0 +1,5 @@
+import type { PartialCatalogue } from './en';
+
+const la = {} satisfies PartialCatalogue;
+
+export default la;
