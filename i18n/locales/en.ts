@@ -211,7 +211,8 @@ export type Catalogue = typeof en;
 
 /** What another catalogue may hold: any subset of the English keys, and nothing else. */
 export type PartialCatalogue<T = Catalogue> = {
-  [K in keyof T]?: T[K] extends string ? string : PartialCatalogue<T[K]>;
+  // An empty group (typed as a record of never) admits no key at all.
+  [K in keyof T]?: [T[K]] extends [never] ? never : T[K] extends string ? string : PartialCatalogue<T[K]>;
 };
 
 export default en;
