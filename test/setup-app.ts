@@ -3,3 +3,12 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObj
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Device services of the app shell: one controllable fake, at the adapter boundary (test/fakeDevice.ts).
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories load their module lazily */
+jest.mock('../platform/notifications', () => require('./fakeDevice').notificationsModule);
+jest.mock('../platform/location', () => require('./fakeDevice').locationModule);
+jest.mock('../platform/updates', () => require('./fakeDevice').updatesModule);
+jest.mock('../platform/device', () => require('./fakeDevice').deviceModule);
+jest.mock('../platform/splash', () => require('./fakeDevice').splashModule);
+jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModule);
