@@ -1,5 +1,4 @@
-import { Slot } from 'expo-router';
+export { default } from '../shell/RootLayout';
+export { ErrorBoundary } from 'expo-router';
 
-export default function Layout() {
-  return <Slot />;
-}
+export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -1,0 +1,5 @@
+import TitleScreen from '../../shell/TitleScreen';
+
+export default function AddScreen() {
+  return <TitleScreen title="Add beer" pushed />;
+}

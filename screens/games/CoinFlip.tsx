@@ -1,0 +1,5 @@
+import TitleScreen from '../../shell/TitleScreen';
+
+export default function CoinFlip() {
+  return <TitleScreen title="Coin flip" pushed />;
+}

@@ -1,0 +1,5 @@
+import TitleScreen from '../../shell/TitleScreen';
+
+export default function DicePage() {
+  return <TitleScreen title="Dice" pushed />;
+}

@@ -1,0 +1,5 @@
+import TitleScreen from '../../shell/TitleScreen';
+
+export default function PostDetails() {
+  return <TitleScreen title="Post" pushed />;
+}

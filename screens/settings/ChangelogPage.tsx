@@ -1,0 +1,5 @@
+import TitleScreen from '../../shell/TitleScreen';
+
+export default function ChangelogPage() {
+  return <TitleScreen title="Changelog" pushed />;
+}

@@ -1,0 +1,141 @@
+import { useFonts } from 'expo-font';
+import { Stack, useRootNavigationState, type Href, router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hideSplash } from '../platform/splash';
+import LoginPage from '../screens/login/LoginPage';
+import Onboarding from '../screens/onboarding/Onboarding';
+import { backgroundFor } from './colors';
+import { gateView } from './gate';
+import { LocationProvider } from './location';
+import { takeHeldRoute } from './openRoute';
+import { ROOT_STACK_OPTIONS, ROUTE_PRESENTATIONS } from './routes';
+import { SessionProvider, useSession } from './session';
+import { startUp } from './startup';
+import { STORE_KEYS, useStoreBoolean } from './store';
+import { ThemeProvider, useTheme } from './theme';
+import { updateProfileMeta } from './updateProfileMeta';
+import UpdateScreen from './UpdateScreen';
+import { useUpdateCheck } from './updates';
+import { useNotificationListener } from './useNotificationListener';
+
+startUp();
+
+export const FONT_FACES = {
+  'BeVietnamPro-Regular': require('../assets/fonts/BeVietnamPro-Regular.ttf'),
+  'BeVietnamPro-Medium': require('../assets/fonts/BeVietnamPro-Medium.ttf'),
+  'BeVietnamPro-SemiBold': require('../assets/fonts/BeVietnamPro-SemiBold.ttf'),
+  'BeVietnamPro-Bold': require('../assets/fonts/BeVietnamPro-Bold.ttf'),
+  'BeVietnamPro-ExtraBold': require('../assets/fonts/BeVietnamPro-ExtraBold.ttf'),
+  'BeVietnamPro-Black': require('../assets/fonts/BeVietnamPro-Black.ttf'),
+};
+
+/**
+ * Light content in dark mode, dark content otherwise. The app draws edge to edge, so the bar's background
+ * is whatever lies beneath it: the theme's background.
+ */
+function ShellStatusBar() {
+  const { isDark } = useTheme();
+  return <StatusBar style={isDark ? 'light' : 'dark'} />;
+}
+
+/** The onboarding and the sign-in page fill the screen below the status bar, which keeps its own strip. */
+function FullScreen({ children }: { children: ReactNode }) {
+  const { isDark } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { backgroundColor: backgroundFor(isDark), paddingTop: insets.top }]}>
+      <ShellStatusBar />
+      {children}
+    </View>
+  );
+}
+
+/** The main shell: checks for an update each time it is shown anew, then hosts the stack of routes. */
+export function RootLayoutNav() {
+  const { isDark } = useTheme();
+  const { showUpdateScreen, waiting, installUpdate } = useUpdateCheck();
+  const navigationKey = useRootNavigationState()?.key;
+
+  useEffect(() => {
+    if (!navigationKey) return;
+    const held = takeHeldRoute();
+    if (held) router.push(held as Href);
+  }, [navigationKey]);
+
+  if (showUpdateScreen) {
+    return (
+      <FullScreen>
+        <UpdateScreen waiting={waiting} onUpdate={() => void installUpdate()} />
+      </FullScreen>
+    );
+  }
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: isDark ? '#1f2937' : 'white' }]}>
+      <ShellStatusBar />
+      <Stack screenOptions={ROOT_STACK_OPTIONS}>
+        {ROUTE_PRESENTATIONS.map(({ name, options }) => (
+          <Stack.Screen key={name} name={name} options={options} />
+        ))}
+      </Stack>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Notification routing above the gate, then the gate: onboarding, sign-in page or the main shell. */
+export function RootLayoutInner() {
+  useNotificationListener();
+  const [onboardingComplete, setOnboardingComplete] = useStoreBoolean(STORE_KEYS.onboardingComplete);
+  const { session, userId, sessionLoading, optimisticSession } = useSession();
+
+  const restoreEnded = useRef(false);
+  useEffect(() => {
+    if (sessionLoading || restoreEnded.current) return;
+    restoreEnded.current = true;
+    hideSplash();
+    void updateProfileMeta(userId);
+  }, [sessionLoading, userId]);
+
+  const view = gateView({ onboardingComplete, sessionLoading, optimisticSession, hasSession: session !== null });
+  if (view === 'onboarding') {
+    return (
+      <FullScreen>
+        <Onboarding setComplete={() => setOnboardingComplete(true)} />
+      </FullScreen>
+    );
+  }
+  if (view === 'login') {
+    return (
+      <FullScreen>
+        <LoginPage />
+      </FullScreen>
+    );
+  }
+  return <RootLayoutNav />;
+}
+
+/** The root screen: nothing until the six faces are loaded (the splash stays), then the contexts and the gate. */
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  if (fontError) throw fontError;
+  if (!fontsLoaded) return null;
+  return (
+    <ThemeProvider>
+      <SessionProvider>
+        <LocationProvider>
+          <RootLayoutInner />
+        </LocationProvider>
+      </SessionProvider>
+    </ThemeProvider>
+  );
+}
+
+export { RootLayout };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

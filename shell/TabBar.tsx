@@ -1,0 +1,94 @@
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { useRouter, usePathname } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import Beer from 'lucide-react-native/icons/beer';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { backgroundFor, colors } from './colors';
+import { TAB_PATHS, type TabRoute } from './routes';
+import { useColormode } from './theme';
+
+export const TAB_ICON_SIZE = 28;
+
+type Slot = { tab: TabRoute } | 'add';
+
+/** Left to right; the add button sits in the middle. */
+const SLOTS: readonly Slot[] = [{ tab: 'index' }, { tab: 'map/index' }, 'add', { tab: 'misc/index' }, { tab: 'profile/index' }];
+
+export function tabIconColor(active: boolean, isDark: boolean): string {
+  if (active) return colors.accent;
+  return isDark ? 'white' : 'black';
+}
+
+/** The tab container's bar: four tabs, each drawing the icon its screen gives, and the add button. */
+export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const { isDark } = useColormode();
+  const pathname = usePathname();
+  const router = useRouter();
+
+  const tabButton = (name: TabRoute): ReactNode => {
+    const route = state.routes.find((r) => r.name === name);
+    if (!route) return null;
+    const active = pathname === TAB_PATHS[name];
+    const icon = descriptors[route.key]?.options.tabBarIcon?.({
+      focused: active,
+      color: tabIconColor(active, isDark),
+      size: TAB_ICON_SIZE,
+    });
+    const onPress = () => {
+      // Listeners of the container may cancel the switch.
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+    };
+    return (
+      <Pressable
+        key={name}
+        testID={`tab-${name}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        {icon}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      testID="tab-bar"
+      style={[styles.bar, { backgroundColor: backgroundFor(isDark), borderTopColor: isDark ? '#374151' : '#E5E7EB' }]}
+    >
+      {SLOTS.map((slot) =>
+        slot === 'add' ? (
+          <Pressable
+            key="add"
+            testID="tab-add"
+            accessibilityRole="button"
+            accessibilityLabel="Add beer"
+            onPress={() => router.push('/add')}
+            style={({ pressed }) => [styles.button, { opacity: pressed ? 0.5 : 1 }]}
+          >
+            <LinearGradient
+              colors={[colors.addGradientStart, colors.addGradientEnd]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.addBadge}
+            >
+              <Beer size={TAB_ICON_SIZE} color="white" strokeWidth={2} />
+            </LinearGradient>
+          </Pressable>
+        ) : (
+          tabButton(slot.tab)
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 65, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
+  button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  addBadge: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+});
