@@ -10,6 +10,8 @@ module.exports = {
       preset: 'jest-expo/android',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setup-app.ts'],
+      // Packages whose React Native entry is an ES module file (lucide-react-native's icons).
+      transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       transformIgnorePatterns: [
         ignoreExceptTransformed,
         '/node_modules/react-native-reanimated/plugin/',

@@ -1,0 +1,99 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../test/render';
+import { Tabs } from 'expo-router';
+
+import TabBar from './TabBar';
+import TabLayout from './TabLayout';
+
+const label = (text: string) =>
+  function Screen() {
+    return <Text>{text}</Text>;
+  };
+
+const routes = {
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/map/index': label('map screen'),
+  '(tabs)/misc/index': label('games screen'),
+  '(tabs)/profile/index': label('profile screen'),
+  '(tabs)/stats/index': label('stats screen'),
+  'add/index': label('add screen'),
+};
+
+function renderTabs(path: string, deviceScheme: 'light' | 'dark') {
+  return renderWithProviders(<Text>feed screen</Text>, {
+    routeFile: '(tabs)/index',
+    routes,
+    path,
+    deviceScheme,
+    session: false,
+  });
+}
+
+/** The stroke colour the icon inside a tab button is drawn with. */
+function iconColor(testID: string): string | undefined {
+  const button = screen.getByTestId(testID);
+  const stroked = button.findAll((node) => typeof node.props.stroke === 'string');
+  return stroked[0]?.props.stroke;
+}
+
+const TABS = ['tab-index', 'tab-map/index', 'tab-misc/index', 'tab-profile/index'] as const;
+
+describe('TabBar', () => {
+  it.each([
+    ['/', 'light', 'tab-index', 'black'],
+    ['/map', 'light', 'tab-map/index', 'black'],
+    ['/map', 'dark', 'tab-map/index', 'white'],
+    ['/misc', 'dark', 'tab-misc/index', 'white'],
+    ['/profile', 'light', 'tab-profile/index', 'black'],
+    ['/stats', 'dark', null, 'white'],
+  ] as const)('on %s in %s mode: %s in the accent, the other tabs %s', (path, scheme, active, rest) => {
+    renderTabs(path, scheme);
+    for (const tab of TABS) expect(iconColor(tab)).toBe(tab === active ? '#FFBB00' : rest);
+    // The add button is a white beer on its gradient, whatever the path.
+    expect(iconColor('tab-add')).toBe('white');
+  });
+
+  it('draws five buttons and no button for /stats', () => {
+    renderTabs('/stats', 'light');
+    expect(screen.getByText('stats screen')).toBeTruthy();
+    const bar = screen.getByTestId('tab-bar');
+    expect(within(bar).getAllByRole('tab')).toHaveLength(4);
+    expect(within(bar).getByTestId('tab-add')).toBeTruthy();
+  });
+
+  it('switches tabs and pushes the add screen', () => {
+    const view = renderTabs('/', 'light');
+    fireEvent.press(screen.getByTestId('tab-map/index'));
+    expect(view.getPathname()).toBe('/map');
+    expect(iconColor('tab-map/index')).toBe('#FFBB00');
+    expect(iconColor('tab-index')).toBe('black');
+
+    fireEvent.press(screen.getByTestId('tab-add'));
+    expect(view.getPathname()).toBe('/add');
+    expect(screen.getByText('add screen')).toBeTruthy();
+  });
+
+  it('stays on the tab when a listener cancels the tab press', () => {
+    function GuardedTabs() {
+      return (
+        <Tabs tabBar={(props) => <TabBar {...props} />}>
+          <Tabs.Screen name="index" />
+          <Tabs.Screen name="map/index" listeners={{ tabPress: (event) => event.preventDefault() }} />
+          <Tabs.Screen name="misc/index" />
+        </Tabs>
+      );
+    }
+    const view = renderWithProviders(<Text>feed screen</Text>, {
+      routeFile: '(tabs)/index',
+      routes: { ...routes, '(tabs)/_layout': GuardedTabs },
+      path: '/',
+      session: false,
+    });
+    fireEvent.press(screen.getByTestId('tab-map/index'));
+    expect(view.getPathname()).toBe('/');
+    fireEvent.press(screen.getByTestId('tab-misc/index'));
+    expect(view.getPathname()).toBe('/misc');
+  });
+});
