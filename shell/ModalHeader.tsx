@@ -40,6 +40,7 @@ export default function ModalHeader({ title }: { title: string }) {
   const foreground = isDark ? 'white' : 'black';
   return (
     <View
+      testID="modal-header"
       style={[
         styles.row,
         { backgroundColor: backgroundFor(isDark), borderBottomColor: isDark ? '#222222' : '#F0F0F0' },

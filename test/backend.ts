@@ -11,7 +11,7 @@
  * to control when the stored-session answer and the first session change arrive.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type AuthChangeEvent, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
 let connected: SupabaseClient | null = null;
 
@@ -38,4 +38,61 @@ export function testBackendModule(): { supabase: SupabaseClient } {
     },
   });
   return { supabase };
+}
+
+/** A session as the client hands it out, for a user id; enough for screens that read `session.user.id`. */
+export function sampleSession(userId: string, accessToken = `token-of-${userId}`): Session {
+  return {
+    access_token: accessToken,
+    refresh_token: `refresh-of-${userId}`,
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    token_type: 'bearer',
+    user: {
+      id: userId,
+      aud: 'authenticated',
+      role: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: new Date(0).toISOString(),
+    },
+  };
+}
+
+/**
+ * Takes over, on the app's real client, the two things the session context listens to, so a test decides
+ * when the stored-session answer and each session change arrive: `answerStored(session)` and
+ * `emit(event, session)`. `restore()` puts the client's own methods back.
+ */
+export function controlSessionAnswers(client: SupabaseClient) {
+  let answer: ((session: Session | null) => void) | null = null;
+  const listeners = new Set<(event: AuthChangeEvent, session: Session | null) => void>();
+  const getSession = jest.spyOn(client.auth, 'getSession').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = (session) => resolve({ data: { session }, error: null } as Awaited<ReturnType<typeof client.auth.getSession>>);
+      }),
+  );
+  const onAuthStateChange = jest.spyOn(client.auth, 'onAuthStateChange').mockImplementation((callback) => {
+    const listener = callback as (event: AuthChangeEvent, session: Session | null) => void;
+    listeners.add(listener);
+    const subscription = { id: 'test', callback, unsubscribe: () => void listeners.delete(listener) };
+    return { data: { subscription } } as ReturnType<typeof client.auth.onAuthStateChange>;
+  });
+  return {
+    answerStored(session: Session | null) {
+      if (!answer) throw new Error('The stored session was not asked for');
+      answer(session);
+    },
+    emit(event: AuthChangeEvent, session: Session | null) {
+      listeners.forEach((l) => l(event, session));
+    },
+    get subscribers() {
+      return listeners.size;
+    },
+    restore() {
+      getSession.mockRestore();
+      onAuthStateChange.mockRestore();
+    },
+  };
 }
