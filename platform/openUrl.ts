@@ -1,0 +1,20 @@
+/**
+ * Opening a web address outside the app. This file is the web implementation (a new browser tab);
+ * openUrl.native.ts hands the address to the system.
+ */
+
+/** Only web pages are opened: addresses can come from backend rows, and other schemes could start anything. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export async function openUrl(url: string): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
+  // The opened page gets no handle on the app's window.
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
