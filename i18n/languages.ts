@@ -6,21 +6,29 @@ import la from './locales/la';
 
 export const DEFAULT_LANGUAGE = 'en-US';
 
-/** The codes the translator knows, each naming one catalogue. Compared exactly, case included. */
-export const CATALOGUES: Readonly<Record<string, PartialCatalogue>> = {
-  'en-US': en,
-  en,
-  'de-DE': de,
-  de,
-  'de-CH': ch,
-  ch,
-  'br-BR': br,
-  br,
-  'la-LA': la,
-  la,
-};
+/** Each catalogue under its bare code (as the language page stores it) and its regional code. */
+const FAMILIES: readonly { bare: string; regional: string; catalogue: PartialCatalogue }[] = [
+  { bare: 'en', regional: 'en-US', catalogue: en },
+  { bare: 'de', regional: 'de-DE', catalogue: de },
+  { bare: 'ch', regional: 'de-CH', catalogue: ch },
+  { bare: 'br', regional: 'br-BR', catalogue: br },
+  { bare: 'la', regional: 'la-LA', catalogue: la },
+];
+
+/** The ten codes the translator knows, each naming one catalogue. Compared exactly, case included. */
+export const CATALOGUES: Readonly<Record<string, PartialCatalogue>> = Object.fromEntries(
+  FAMILIES.flatMap(({ bare, regional, catalogue }) => [
+    [regional, catalogue],
+    [bare, catalogue],
+  ]),
+);
 
 export const LANGUAGE_CODES = Object.keys(CATALOGUES);
+
+/** The bare code ("en", "de", "ch", "br", "la") of the catalogue `code` names; undefined for a code outside the ten. */
+export function catalogueCode(code: string | undefined): string | undefined {
+  return FAMILIES.find(({ bare, regional }) => code === bare || code === regional)?.bare;
+}
 
 /** Languages written right to left. None of the catalogues is, but the direction is still settled from this list. */
 export const RTL_CODES: readonly string[] = ['ar', 'ar-SA'];

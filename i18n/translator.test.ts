@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { initI18n, translator } from '.';
+import { catalogueCode, initI18n, translator } from '.';
 import { APP_LANGUAGE_KEY } from '../shell/store';
 import br from './locales/br';
 import ch from './locales/ch';
@@ -108,4 +108,19 @@ describe('interpolation', () => {
     translator.setLanguage('en');
     expect(translator.translate('post_component.reply_to', { name })).toBe(`Reply to ${name}`);
   });
+});
+
+test.each([
+  ['en-US', 'en'],
+  ['de-DE', 'de'],
+  ['de-CH', 'ch'],
+  ['ch', 'ch'],
+  ['br-BR', 'br'],
+  ['la', 'la'],
+  ['de-ch', undefined],
+  ['fr-FR', undefined],
+  ['constructor', undefined],
+  [undefined, undefined],
+])('the code %s names the catalogue %s', (code, bare) => {
+  expect(catalogueCode(code)).toBe(bare);
 });
