@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { supabase } from '../backend/supabase';
 import { controlSessionAnswers, sampleSession } from '../test/backend';
-import { fakeDevice, resetFakeDevice } from '../test/fakeDevice';
+import { fakeDevice, notificationTap, resetFakeDevice, tapNotification } from '../test/fakeDevice';
 import { renderWithProviders } from '../test/render';
 import { RootLayoutInner } from './RootLayout';
 import { ROUTE_PRESENTATIONS } from './routes';
@@ -147,5 +147,18 @@ describe('the main shell', () => {
     await act(async () => auth.answerStored(bob));
     expect(view.getSegments()).toEqual(['(tabs)']);
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
+  });
+});
+
+describe('a notification tapped above the gate', () => {
+  it('is held while the sign-in page shows and opened once the shell is up', async () => {
+    const view = renderRoot({ [STORE_KEYS.onboardingComplete]: true });
+    await act(async () => auth.answerStored(null));
+    act(() => tapNotification(notificationTap({ url: '/post/3' })));
+    expect(shown()).toBe('login');
+
+    await act(async () => auth.emit('SIGNED_IN', bob));
+    expect(view.getPathname()).toBe('/post/3');
+    expect(screen.getByText('post/[id] screen')).toBeTruthy();
   });
 });
