@@ -1,6 +1,99 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import LoopingAnimation from '../../components/LoopingAnimation';
+import { useTranslator } from '../../i18n';
+import { configureGoogleSignIn, isGoogleSignInAvailable } from '../../platform/googleSignIn';
+import { backgroundFor, colors } from '../../shell/colors';
+import { settings } from '../../shell/settings';
+import { useTheme } from '../../shell/theme';
+import GoogleMark from './GoogleMark';
+import { handleGoogleSignIn } from './handleGoogleSignIn';
+
+const crate = require('../../assets/animations/beer-crate.json');
 
 /** The Google sign-in page. */
 export default function LoginPage() {
-  return <View style={{ flex: 1 }} />;
+  const { translate } = useTranslator();
+  const { isDark } = useTheme();
+  const { width } = useWindowDimensions();
+  const [disabled, setDisabled] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // State lags one render behind a quick second tap; the ref does not.
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (isGoogleSignInAvailable()) configureGoogleSignIn(settings.googleWebClientId);
+  }, []);
+
+  const onPress = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await handleGoogleSignIn({ setDisabled, setErrorMessage });
+    } finally {
+      running.current = false;
+    }
+  }, []);
+
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      style={[styles.page, { backgroundColor: backgroundFor(isDark) }]}
+    >
+      <LoopingAnimation source={crate} speed={0.7} style={{ width, height: 300 }} testID="login-animation" />
+      <Text style={styles.title}>Login</Text>
+      <Text style={styles.subtitle}>{translate('onboarding_page.login.subtitle')}</Text>
+      {errorMessage ? (
+        <Text style={styles.error} role="alert">
+          {errorMessage}
+        </Text>
+      ) : null}
+      <Pressable
+        role="button"
+        disabled={disabled}
+        aria-disabled={disabled}
+        aria-busy={disabled}
+        onPress={onPress}
+        style={[styles.button, { backgroundColor: disabled ? '#9ca3af' : colors.primary }]}
+      >
+        <View style={styles.buttonContent}>
+          <GoogleMark size={24} />
+          <Text style={styles.buttonLabel}>{disabled ? 'Signing in...' : 'Google'}</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 32 },
+  title: {
+    fontFamily: 'BeVietnamPro-Black',
+    fontSize: 40,
+    color: colors.primary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  subtitle: {
+    fontFamily: 'BeVietnamPro-Regular',
+    fontSize: 16,
+    color: '#6b7280',
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 24,
+  },
+  error: {
+    fontFamily: 'BeVietnamPro-Regular',
+    fontSize: 13,
+    color: '#dc2626',
+    textAlign: 'center',
+    width: '70%',
+    marginTop: 16,
+  },
+  button: { width: '70%', borderRadius: 12, paddingVertical: 14, marginTop: 24 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  buttonLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 17, color: '#ffffff' },
+});

@@ -1,0 +1,41 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { supabase } from '../../backend';
+import * as google from '../../platform/googleSignIn';
+
+export const SIGN_IN_FALLBACK_MESSAGE = 'Sign in failed. Please try again.';
+
+export type SignInPageState = {
+  setDisabled: (disabled: boolean) => void;
+  setErrorMessage: (message: string | null) => void;
+};
+
+/** The text shown for a failure: its own message, or the fallback when it has none. */
+export function signInErrorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : SIGN_IN_FALLBACK_MESSAGE;
+}
+
+/**
+ * One sign-in run: a Google identity token from the device, handed to the backend. The new session reaches
+ * the session context as a "SIGNED_IN" change; nothing else is written here.
+ */
+export async function handleGoogleSignIn(page: SignInPageState, client: SupabaseClient = supabase): Promise<void> {
+  page.setDisabled(true);
+  page.setErrorMessage(null);
+  try {
+    if (!google.isGoogleSignInAvailable()) throw new Error('Google SignIn not available');
+    await google.hasPlayServices();
+    const response = await google.signInWithGoogle();
+    const token = response.data?.idToken;
+    if (!token) throw new Error('No ID token received from Google');
+
+    const { error } = await client.auth.signInWithIdToken({ provider: 'google', token });
+    if (error) throw error;
+    page.setDisabled(false);
+  } catch (error) {
+    console.error('Sign in error:', error);
+    page.setErrorMessage(signInErrorMessage(error));
+    page.setDisabled(false);
+  }
+}
