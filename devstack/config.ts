@@ -1,0 +1,61 @@
+/**
+ * Settings of the local backend stack, read once from the environment with development defaults.
+ * The defaults match the app's own defaults (shell/settings.ts), so a fresh clone works unconfigured.
+ * Secrets here are development-only values; they are never printed or logged.
+ */
+import path from 'node:path';
+
+export type StackConfig = {
+  /** Interface and port the HTTP server listens on (0 picks a free port). */
+  host: string;
+  port: number;
+  /** Base URL others reach the stack at; derived from host and port when not set. */
+  publicUrl: string | null;
+  /** Folder for the PGlite data, the stored objects and the identity provider's key. */
+  dataDir: string;
+  /** PostgreSQL server to use instead of PGlite. */
+  databaseUrl: string | null;
+  /** HS256 secret for access tokens and the API keys. */
+  jwtSecret: string;
+  /** PEM file of the identity provider's RSA key; generated into the data folder when absent. */
+  idpKeyFile: string | null;
+  /** Client ids the identity provider issues tokens for and the auth service accepts as audience. */
+  googleClientIds: string[];
+  /** Key the GIF stand-in expects. */
+  gifKey: string;
+  /** Access token lifetime in seconds. */
+  accessTokenTtl: number;
+};
+
+export const DEFAULT_JWT_SECRET = 'pintra-local-development-jwt-secret-change-me-0001';
+export const DEFAULT_GOOGLE_CLIENT_ID = '1234567890123-localdevstackpintraclientid0000.apps.googleusercontent.com';
+
+function pick(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value.trim() : null;
+}
+
+function whole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const raw = pick(value);
+  if (raw === null) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): StackConfig {
+  return {
+    host: pick(env.DEVSTACK_HOST) ?? '127.0.0.1',
+    port: whole('DEVSTACK_PORT', env.DEVSTACK_PORT, 54321, 0, 65535),
+    publicUrl: pick(env.DEVSTACK_PUBLIC_URL)?.replace(/\/+$/, '') ?? null,
+    dataDir: path.resolve(cwd, pick(env.DEVSTACK_DATA_DIR) ?? '.devstack'),
+    databaseUrl: pick(env.DATABASE_URL),
+    jwtSecret: pick(env.DEVSTACK_JWT_SECRET) ?? DEFAULT_JWT_SECRET,
+    idpKeyFile: pick(env.DEVSTACK_IDP_KEY_FILE),
+    googleClientIds: (pick(env.DEVSTACK_GOOGLE_CLIENT_IDS) ?? DEFAULT_GOOGLE_CLIENT_ID)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    gifKey: pick(env.DEVSTACK_GIF_KEY) ?? 'local-gif-key',
+    accessTokenTtl: whole('DEVSTACK_ACCESS_TOKEN_TTL', env.DEVSTACK_ACCESS_TOKEN_TTL, 3600, 10, 7 * 86400),
+  };
+}

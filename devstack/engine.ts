@@ -1,0 +1,196 @@
+/**
+ * The database behind the stack: PGlite in this process, or a PostgreSQL server through postgres.js.
+ * Every API request runs as one transaction under the caller's role with the caller's JWT claims, so
+ * row-level security decides what it sees. On PostgreSQL the transaction is pipelined: begin, claims,
+ * statements and commit leave together and cost one round trip.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
+import postgres from 'postgres';
+
+export type Role = 'anon' | 'authenticated' | 'service_role';
+export type Row = Record<string, unknown>;
+export type Statement = { text: string; params?: unknown[] };
+export type Claims = { role: Role } & Record<string, unknown>;
+
+/** What a failed statement reports, whichever driver ran it. */
+export type DbError = { code: string; message: string; details: string | null; hint: string | null };
+
+export interface Engine {
+  readonly kind: 'pglite' | 'postgres';
+  /**
+   * Runs the statements in one transaction as the caller and gives each one's rows. `accept` sees the
+   * rows before the commit and may throw to roll everything back.
+   */
+  run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]>;
+  /** One statement as the database owner, outside any caller's role. */
+  query(text: string, params?: unknown[]): Promise<Row[]>;
+  /** A script of several statements in one transaction, as the owner (migrations). */
+  script(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+// Loaded through Node's own loader: inside jest's module sandbox PGlite's dynamic imports of
+// built-in modules fail without an experimental flag.
+// (jest also replaces `module.createRequire`, so the real one is fetched from the process.)
+const nodeModule = (process as unknown as { getBuiltinModule(id: string): typeof import('node:module') }).getBuiltinModule('node:module');
+const { PGlite: PGliteClass } = nodeModule.createRequire(__filename)('@electric-sql/pglite') as typeof import('@electric-sql/pglite');
+
+const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
+const CLAIMS_SQL = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
+
+function claimParams(claims: Claims): unknown[] {
+  // The role goes into set_config as a value, but only the three API roles ever reach it.
+  if (!ROLES.has(claims.role)) throw new Error('unknown role');
+  return [claims.role, JSON.stringify(claims)];
+}
+
+export function asDbError(e: unknown): DbError | null {
+  if (e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'string') {
+    const err = e as { code: string; message?: string; detail?: string; hint?: string };
+    if (!/^[0-9A-Z]{5}$/.test(err.code)) return null;
+    return { code: err.code, message: err.message ?? 'database error', details: err.detail ?? null, hint: err.hint ?? null };
+  }
+  return null;
+}
+
+export class PgliteEngine implements Engine {
+  readonly kind = 'pglite' as const;
+  private constructor(readonly db: PGlite) {}
+
+  /** Opens a data folder (created when empty), or an in-memory database, optionally from a dump. */
+  static async open(opts: { dataDir?: string; loadDataDir?: Blob }): Promise<PgliteEngine> {
+    const db = await PGliteClass.create(opts.dataDir, opts.loadDataDir ? { loadDataDir: opts.loadDataDir } : {});
+    return new PgliteEngine(db);
+  }
+
+  async run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
+    const params = claimParams(claims);
+    return this.db.transaction(async (tx) => {
+      await tx.query(CLAIMS_SQL, params);
+      const out: Row[][] = [];
+      for (const s of statements) out.push((await tx.query<Row>(s.text, s.params ?? [])).rows);
+      accept?.(out);
+      return out;
+    });
+  }
+
+  async query(text: string, params: unknown[] = []): Promise<Row[]> {
+    return (await this.db.query<Row>(text, params)).rows;
+  }
+
+  async script(text: string): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.exec(text);
+    });
+  }
+
+  dump(): Promise<Blob> {
+    return this.db.dumpDataDir('none');
+  }
+
+  async close(): Promise<void> {
+    if (!this.db.closed) await this.db.close();
+  }
+}
+
+export class PostgresEngine implements Engine {
+  readonly kind = 'postgres' as const;
+  private constructor(private readonly sql: postgres.Sql) {}
+
+  static async open(url: string, max = 10): Promise<PostgresEngine> {
+    const sql = postgres(url, { max, onnotice: () => {}, connection: { application_name: 'pintra-devstack' } });
+    await sql`select 1`;
+    return new PostgresEngine(sql);
+  }
+
+  async run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
+    const params = claimParams(claims);
+    const conn = await this.sql.reserve();
+    try {
+      // Queued without waiting, so postgres.js writes them back to back on the one connection.
+      const begin = conn.unsafe('begin');
+      const setup = conn.unsafe(CLAIMS_SQL, params as postgres.ParameterOrJSON<never>[]);
+      const work = statements.map((s) => conn.unsafe(s.text, (s.params ?? []) as postgres.ParameterOrJSON<never>[]));
+      // Without a veto the commit goes in the same flight; with one it waits for the rows.
+      const commit = accept ? null : conn.unsafe('commit');
+      const settled = await Promise.allSettled([begin, setup, ...work, ...(commit ? [commit] : [])]);
+      const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failed) {
+        if (accept) await conn.unsafe('rollback').catch(() => {});
+        throw failed.reason;
+      }
+      const out = settled.slice(2, 2 + statements.length).map((r) => [...(r as PromiseFulfilledResult<Row[]>).value]);
+      if (accept) {
+        try {
+          accept(out);
+        } catch (e) {
+          await conn.unsafe('rollback');
+          throw e;
+        }
+        await conn.unsafe('commit');
+      }
+      return out;
+    } catch (e) {
+      // A failure before the commit leaves the transaction open or aborted; make sure it ends.
+      await conn.unsafe('rollback').catch(() => {});
+      throw e;
+    } finally {
+      conn.release();
+    }
+  }
+
+  async query(text: string, params: unknown[] = []): Promise<Row[]> {
+    return [...(await this.sql.unsafe(text, params as postgres.ParameterOrJSON<never>[]))];
+  }
+
+  async script(text: string): Promise<void> {
+    await this.sql.begin(async (tx) => {
+      await tx.unsafe(text);
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.sql.end({ timeout: 5 });
+  }
+}
+
+const MIGRATIONS_TABLE = `
+create schema if not exists devstack;
+revoke all on schema devstack from public;
+create table if not exists devstack.applied_migrations (
+  name text primary key,
+  applied_at timestamptz not null default now()
+);`;
+
+/** The SQL files that make an empty database the app's: the bootstrap, then the migrations by name. */
+export function schemaFiles(root: string): { name: string; file: string }[] {
+  const migrations = path.join(root, 'supabase', 'migrations');
+  const names = fs.existsSync(migrations) ? fs.readdirSync(migrations).filter((f) => f.endsWith('.sql')).sort() : [];
+  return [
+    { name: 'bootstrap.sql', file: path.join(root, 'devstack', 'bootstrap.sql') },
+    ...names.map((n) => ({ name: n, file: path.join(migrations, n) })),
+  ];
+}
+
+/** Applies every file not applied before, each in its own transaction with its record. */
+export async function migrate(engine: Engine, root: string): Promise<string[]> {
+  await engine.script(MIGRATIONS_TABLE);
+  const done = new Set((await engine.query('select name from devstack.applied_migrations')).map((r) => String(r.name)));
+  const applied: string[] = [];
+  for (const { name, file } of schemaFiles(root)) {
+    if (done.has(name)) continue;
+    const body = fs.readFileSync(file, 'utf8');
+    // The name is a file name from our own tree, quoted as a literal for the record.
+    const record = `insert into devstack.applied_migrations (name) values ('${name.replace(/'/g, "''")}');`;
+    try {
+      await engine.script(`${body}\n;\n${record}`);
+    } catch (e) {
+      const err = asDbError(e);
+      throw new Error(`migration ${name} failed: ${err ? `${err.code} ${err.message}` : String(e)}`);
+    }
+    applied.push(name);
+  }
+  return applied;
+}

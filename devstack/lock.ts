@@ -1,0 +1,54 @@
+/**
+ * One process per data folder: PGlite has no locking of its own, and two writers on one folder
+ * would corrupt it. The lock file names its owner's pid, so a lock left by a killed process is
+ * recognised and taken over.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+export class DataDirInUse extends Error {}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: the process exists but belongs to someone else.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Takes the folder's lock or throws DataDirInUse; gives the function that releases it. */
+export function lockDataDir(dir: string): () => void {
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'devstack.lock');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      fs.writeFileSync(file, JSON.stringify({ pid: process.pid, since: new Date().toISOString() }), { flag: 'wx' });
+      return () => {
+        try {
+          const held = JSON.parse(fs.readFileSync(file, 'utf8')) as { pid?: number };
+          if (held.pid === process.pid) fs.unlinkSync(file);
+        } catch {
+          // already gone
+        }
+      };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    let pid = 0;
+    try {
+      pid = Number((JSON.parse(fs.readFileSync(file, 'utf8')) as { pid?: unknown }).pid) || 0;
+    } catch {
+      // unreadable: written by a process that died mid-write; treated as stale
+    }
+    if (pid > 0 && pid !== process.pid && alive(pid)) {
+      throw new DataDirInUse(
+        `The data folder ${dir} is in use by another local stack (process ${pid}). ` +
+          'Stop that one first, or give this one another folder with DEVSTACK_DATA_DIR.',
+      );
+    }
+    fs.rmSync(file, { force: true });
+  }
+  throw new DataDirInUse(`Could not take the lock of the data folder ${dir}.`);
+}

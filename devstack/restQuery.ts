@@ -1,0 +1,171 @@
+/**
+ * Parsing the PostgREST request language (select lists, filters, logic trees, order) into small
+ * trees. Nothing here touches the catalogue or SQL; names are checked when the SQL is built.
+ */
+import { HttpError } from './http';
+
+export function parseError(message: string, details: string | null = null): HttpError {
+  return new HttpError(400, { code: 'PGRST100', details, hint: null, message });
+}
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string; alias: string | null }
+  | { kind: 'embed'; name: string; alias: string | null; hint: string | null; inner: boolean; items: SelectItem[] };
+
+export type FilterOp = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch' | 'in' | 'is' | 'cs' | 'cd' | 'ov';
+export type Condition =
+  | { kind: 'filter'; column: string; op: FilterOp; negated: boolean; value: string | string[] }
+  | { kind: 'logic'; op: 'and' | 'or'; negated: boolean; children: Condition[] };
+
+export type OrderTerm = { column: string; descending: boolean; nulls: 'first' | 'last' | null };
+
+const OPS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'in', 'is', 'cs', 'cd', 'ov']);
+const NAME = /^[A-Za-z_][A-Za-z0-9_$]*$/;
+
+/** Splits at top-level commas, keeping parentheses and double-quoted parts together. */
+export function splitTop(s: string, what: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i];
+    if (quoted) {
+      if (c === '\\') i++;
+      else if (c === '"') quoted = false;
+    } else if (c === '"') quoted = true;
+    else if (c === '(') depth++;
+    else if (c === ')') {
+      depth--;
+      if (depth < 0) throw parseError(`"failed to parse ${what}" (${s})`, 'unexpected ")"');
+    } else if (c === ',' && depth === 0) {
+      out.push(s.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (depth !== 0 || quoted) throw parseError(`"failed to parse ${what}" (${s})`, 'unbalanced parentheses or quotes');
+  out.push(s.slice(start));
+  return out;
+}
+
+function unquote(s: string): string {
+  if (s.length >= 2 && s.startsWith('"') && s.endsWith('"')) return s.slice(1, -1).replace(/\\(.)/g, '$1');
+  return s;
+}
+
+function checkName(name: string, what: string): string {
+  if (!NAME.test(name)) throw parseError(`"failed to parse ${what}" (${name})`, `unexpected name "${name}"`);
+  return name;
+}
+
+export function parseSelect(s: string): SelectItem[] {
+  const text = s.replace(/\s+(?=(?:[^"]*"[^"]*")*[^"]*$)/g, '');
+  if (text === '') return [{ kind: 'star' }];
+  return splitTop(text, 'select').map((part) => parseSelectItem(part));
+}
+
+function parseSelectItem(part: string): SelectItem {
+  if (part === '*') return { kind: 'star' };
+  if (part === '') throw parseError('"failed to parse select parameter"', 'empty select item');
+  let alias: string | null = null;
+  let rest = part;
+  const colon = rest.indexOf(':');
+  const paren = rest.indexOf('(');
+  if (colon > 0 && (paren < 0 || colon < paren) && rest[colon + 1] !== ':') {
+    alias = checkName(rest.slice(0, colon), 'select');
+    rest = rest.slice(colon + 1);
+  }
+  if (rest.endsWith(')') && rest.includes('(')) {
+    const open = rest.indexOf('(');
+    const head = rest.slice(0, open);
+    const inside = rest.slice(open + 1, -1);
+    const [name, ...hints] = head.split('!');
+    let hint: string | null = null;
+    let inner = false;
+    for (const h of hints) {
+      if (h === 'inner') inner = true;
+      else if (h === 'left') inner = false;
+      else hint = checkName(h, 'select');
+    }
+    return { kind: 'embed', name: checkName(name, 'select'), alias, hint, inner, items: parseSelect(inside) };
+  }
+  if (rest.includes('::') || rest.includes('->')) {
+    throw parseError(`"failed to parse select parameter" (${part})`, 'casts and JSON paths are not supported here');
+  }
+  return { kind: 'column', name: checkName(rest, 'select'), alias };
+}
+
+/** A filter written as `op.value` or `not.op.value` for a known column. */
+export function parseFilter(column: string, expr: string): Condition {
+  let rest = expr;
+  let negated = false;
+  if (rest.startsWith('not.')) {
+    negated = true;
+    rest = rest.slice(4);
+  }
+  const dot = rest.indexOf('.');
+  const op = dot < 0 ? rest : rest.slice(0, dot);
+  if (!OPS.has(op)) throw parseError(`"failed to parse filter (${expr})"`, `unknown operator "${op}"`);
+  if (dot < 0) throw parseError(`"failed to parse filter (${expr})"`, 'missing value');
+  const raw = rest.slice(dot + 1);
+  if (op === 'in') {
+    if (!raw.startsWith('(') || !raw.endsWith(')')) throw parseError(`"failed to parse filter (${expr})"`, 'in needs a list in parentheses');
+    const inner = raw.slice(1, -1);
+    const values = inner === '' ? [] : splitTop(inner, 'filter').map(unquote);
+    return { kind: 'filter', column: checkName(column, 'filter'), op, negated, value: values };
+  }
+  return { kind: 'filter', column: checkName(column, 'filter'), op: op as FilterOp, negated, value: unquote(raw) };
+}
+
+/** `(a.eq.1,and(b.eq.2,c.is.null))` as given to `or=` / `and=`. */
+export function parseLogic(op: 'and' | 'or', negated: boolean, expr: string): Condition {
+  if (!expr.startsWith('(') || !expr.endsWith(')')) {
+    throw parseError(`"failed to parse logic tree (${expr})"`, 'expected a list in parentheses');
+  }
+  const inner = expr.slice(1, -1);
+  if (inner === '') throw parseError(`"failed to parse logic tree (${expr})"`, 'empty logic tree');
+  const children = splitTop(inner, 'logic tree').map((item) => {
+    const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
+    if (m) return parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3]);
+    const dot = item.indexOf('.');
+    if (dot <= 0) throw parseError(`"failed to parse logic tree (${expr})"`, `unexpected "${item}"`);
+    return parseFilter(item.slice(0, dot), item.slice(dot + 1));
+  });
+  return { kind: 'logic', op, negated, children };
+}
+
+export function parseOrder(s: string): OrderTerm[] {
+  return splitTop(s, 'order').map((term) => {
+    const [column, ...mods] = term.split('.');
+    const out: OrderTerm = { column: checkName(column, 'order'), descending: false, nulls: null };
+    for (const m of mods) {
+      if (m === 'asc') out.descending = false;
+      else if (m === 'desc') out.descending = true;
+      else if (m === 'nullsfirst') out.nulls = 'first';
+      else if (m === 'nullslast') out.nulls = 'last';
+      else throw parseError(`"failed to parse order (${s})"`, `unexpected "${m}"`);
+    }
+    return out;
+  });
+}
+
+export function parseCount(value: string, what: string): number {
+  if (!/^\d{1,15}$/.test(value)) throw parseError(`"failed to parse ${what} parameter (${value})"`, 'expected a whole number');
+  return Number(value);
+}
+
+/** `Prefer: return=representation, count=exact` as a map. */
+export function parsePrefer(value: string | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const part of (value ?? '').split(',')) {
+    const [k, v] = part.split('=').map((x) => x.trim());
+    if (k) out.set(k.toLowerCase(), (v ?? '').toLowerCase());
+  }
+  return out;
+}
+
+/** Column names of `columns="a","b"` as supabase-js sends them with a list insert. */
+export function parseColumns(value: string): string[] {
+  return splitTop(value, 'columns').map((c) => checkName(unquote(c.trim()), 'columns'));
+}
