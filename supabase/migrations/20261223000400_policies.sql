@@ -6,6 +6,10 @@
 revoke all on all tables in schema public from anon, authenticated;
 revoke all on all sequences in schema public from anon, authenticated;
 grant usage on all sequences in schema public to authenticated;
+-- The service role maintains the data (release notices, seeding); granted here rather than left to
+-- the project's default privileges.
+grant all on all tables in schema public to service_role;
+grant all on all sequences in schema public to service_role;
 
 alter table public.profiles enable row level security;
 alter table public.beers enable row level security;

@@ -25,9 +25,5 @@ create policy profile_avatars_upload_own on storage.objects for insert to authen
     and name ~ '^[A-Za-z0-9_-][A-Za-z0-9_.-]*$'
   );
 
--- Uploaders see their own objects, which an upload needs to read back what it stored. No update
--- or delete policy exists, so nothing can be overwritten or removed through the API.
-create policy beer_images_read_own on storage.objects for select to authenticated
-  using (bucket_id = 'beer.images' and (storage.foldername(name))[1] = (select auth.uid())::text);
-create policy profile_avatars_read_own on storage.objects for select to authenticated
-  using (bucket_id = 'profile.avatars' and starts_with(name, (select auth.uid())::text || '-'));
+-- An upload without overwrite needs only the insert policy. There is no select, update or delete
+-- policy, so objects cannot be listed, overwritten or removed through the API.
