@@ -6,6 +6,10 @@
  *   beforeAll(async () => { stack = await startStack(); connectTestBackend(stack); });
  *   afterAll(() => stack.stop());
  *
+ * Inside app tests the global fetch is Expo's stub, so the stack's own clients cannot reach it: use
+ * `testClient(stack.url, stack.serviceRoleKey)` to check rows, and `stack.idToken(user)` with
+ * `supabase.auth.signInWithIdToken` to sign the app's client in (see shell/updateProfileMeta.test.tsx).
+ *
  * Until `connectTestBackend` is called, the app's own client (built from the settings) answers. Calls that
  * need no server, such as looking up a stored session, work either way; spy on `supabase.auth` methods
  * to control when the stored-session answer and the first session change arrive.
@@ -15,9 +19,31 @@ import { createClient, type AuthChangeEvent, type Session, type SupabaseClient }
 
 let connected: SupabaseClient | null = null;
 
+/**
+ * Node's own fetch. Under jest-expo the global `fetch` is Expo's native fetch, stubbed out; a function of a
+ * Node built-in belongs to Node's own realm, whose global still has the real one.
+ */
+function nodeFetch(): typeof fetch {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeRealm = require('node:util').inspect.constructor('return globalThis')() as typeof globalThis;
+  return nodeRealm.fetch.bind(nodeRealm);
+}
+
+/**
+ * A plain client (no kept session) that works inside app tests, e.g. with the stack's service key to
+ * check rows. The stack's own `serviceClient()` uses the global fetch, which app tests do not have.
+ */
+export function testClient(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
+    global: { fetch: nodeFetch() },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
 /** A client like the app's, for the stack's address and key; later calls of the app go to it. */
 export function connectTestBackend({ url, anonKey }: { url: string; anonKey: string }): SupabaseClient {
   connected = createClient(url, anonKey, {
+    global: { fetch: nodeFetch() },
     auth: { storage: AsyncStorage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
   });
   return connected;
