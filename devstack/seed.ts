@@ -75,13 +75,6 @@ export function drawBeerPhoto(style: GlassStyle, width = 600, height = 750, qual
           c = mix([246, 240, 226], [255, 255, 255], edge * 0.6);
         } else {
           c = mix(mix(style.beer, [0, 0, 0], 0.3), style.beer, Math.min(edge * 1.8, 1));
-          const u = (dx + half) / (2 * half);
-          const v = (y - foamEnd) / (bottom - foamEnd);
-          for (const b of bubbles) {
-            const bx = (b.x - u) * 2 * half;
-            const by = (b.y - v) * (bottom - foamEnd);
-            if (bx * bx + by * by < b.r * b.r) c = mix(c, [255, 255, 255], 0.45);
-          }
         }
         if (dx < -half * 0.55 && dx > -half * 0.75) c = mix(c, [255, 255, 255], 0.35); // highlight
         if (half - Math.abs(dx) < 3) c = mix(c, [255, 255, 255], 0.5); // rim of the glass
@@ -95,6 +88,19 @@ export function drawBeerPhoto(style: GlassStyle, width = 600, height = 750, qual
       data[i + 1] = Math.round(c[1]);
       data[i + 2] = Math.round(c[2]);
       data[i + 3] = 255;
+    }
+  }
+  // Bubbles rise in the beer, placed across the width the glass has at their height.
+  for (const b of bubbles) {
+    const by = foamEnd + b.y * (bottom - foamEnd - b.r);
+    const half = topHalf + (footHalf - topHalf) * ((by - top) / (bottom - top));
+    const bx = cx + (b.x * 2 - 1) * (half - b.r - 3);
+    for (let y = Math.floor(by - b.r); y <= Math.ceil(by + b.r); y += 1) {
+      for (let x = Math.floor(bx - b.r); x <= Math.ceil(bx + b.r); x += 1) {
+        if ((x - bx) ** 2 + (y - by) ** 2 >= b.r * b.r || y <= foamEnd || y >= height || x < 0 || x >= width) continue;
+        const i = (y * width + x) * 4;
+        for (let k = 0; k < 3; k += 1) data[i + k] = Math.round(data[i + k] + (255 - data[i + k]) * 0.45);
+      }
     }
   }
   return jpeg.encode({ data, width, height }, quality).data;
@@ -197,8 +203,6 @@ const DEMO_DOMAIN = 'demo.pintra.test';
 export type SeedOptions = {
   backendUrl: string;
   serviceRoleKey: string;
-  /** Base URL of the GIF the demo comment shows. */
-  gifUrl: string;
   /** Where the update banner points. */
   bannerLink: string;
   now?: Date;
@@ -315,7 +319,12 @@ export async function seed(opts: SeedOptions): Promise<{ users: number; beers: n
     'reply to the reply',
     await service.from('post_comments').insert({ post_id: first, author: ids.clara, content: '@Anna Berger me too', parent_comment: reply.id }),
   );
-  check('gif', await service.from('gif').upsert({ id: 'demo-cheers', url: opts.gifUrl, dims: '220;124' }));
+  // The GIF comment's picture is served by the stack itself, so the demo needs no outside service.
+  const gifPath = `${ids.felix}/cheers-${now}.jpg`;
+  const gifPicture = drawBeerPhoto({ ...STYLES.wheat, bubbles: 99 }, 160, 200);
+  check('gif picture', await service.storage.from('beer.images').upload(gifPath, gifPicture, { contentType: 'image/jpeg', upsert: false }));
+  const gifUrl = service.storage.from('beer.images').getPublicUrl(gifPath).data.publicUrl;
+  check('gif', await service.from('gif').upsert({ id: 'demo-cheers', url: gifUrl, dims: '160;200' }));
   check(
     'gif comment',
     await service.from('post_comments').insert({ post_id: first, author: ids.felix, content: '', is_gif: true, gif_id: 'demo-cheers' }),
@@ -359,17 +368,11 @@ export async function seed(opts: SeedOptions): Promise<{ users: number; beers: n
 // Command line
 // ------------------------------------------------------------------------------------------------
 
-/** The local stack's service role key: a JWT with role service_role, signed with its development secret. */
+/** The local stack's service role key, made from its (development) secret as the stack makes it. */
 async function localServiceRoleKey(): Promise<string> {
-  const { SignJWT } = await import('jose');
   const { readConfig } = await import('./config');
-  const secret = new TextEncoder().encode(readConfig().jwtSecret);
-  return new SignJWT({ role: 'service_role' })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuer('supabase-devstack')
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .sign(secret);
+  const { makeKeys } = await import('./jwt');
+  return (await makeKeys(readConfig().jwtSecret)).serviceRoleKey;
 }
 
 async function main(): Promise<void> {
@@ -379,7 +382,6 @@ async function main(): Promise<void> {
   const result = await seed({
     backendUrl,
     serviceRoleKey,
-    gifUrl: `${settings.gifServiceUrl}/media/cheers.gif`,
     bannerLink: settings.websiteUrl,
     log: (line) => console.log(`seed: ${line}`),
   });
