@@ -1,0 +1,40 @@
+import { Gamepad2, MapPinned, Trophy, Users } from 'lucide-react-native';
+import { ScrollView, Text, View } from 'react-native';
+
+import { useTranslator } from '../../i18n';
+import { useTheme } from '../../shell/theme';
+import { IconTile, StepButtons, StepTitle, styles, textTone, type StepProps } from './parts';
+
+const FEATURES = [
+  { icon: Users, key: 'social' },
+  { icon: MapPinned, key: 'location' },
+  { icon: Trophy, key: 'gamification' },
+  { icon: Gamepad2, key: 'games' },
+] as const;
+
+/** Step 1: what the app offers. Only Next. */
+export default function StepFeatures({ next }: StepProps) {
+  const { translate } = useTranslator();
+  const { isDark } = useTheme();
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <StepTitle>{translate('onboarding_page.features.title')}</StepTitle>
+        {FEATURES.map(({ icon, key }) => (
+          <View key={key} style={styles.row}>
+            <IconTile icon={icon} />
+            <View style={styles.rowLabelBox}>
+              <Text style={[styles.rowLabel, textTone(isDark)]}>
+                {translate(`onboarding_page.features.${key}.title`)}
+              </Text>
+              <Text style={[styles.subtitle, { marginBottom: 0 }]}>
+                {translate(`onboarding_page.features.${key}.description`)}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <StepButtons next={next} />
+    </View>
+  );
+}
