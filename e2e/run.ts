@@ -55,6 +55,7 @@ async function runFlow(browser: Browser, flow: Flow, appUrl: string, stackUrl: s
   };
 
   let failure: unknown;
+  const openPages: string[] = [];
   let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([
@@ -68,6 +69,7 @@ async function runFlow(browser: Browser, flow: Flow, appUrl: string, stackUrl: s
   } catch (err) {
     failure = err;
     for (const [i, p] of context.pages().entries()) {
+      openPages.push(`page ${i} at ${p.url()}`);
       await p.screenshot({ path: path.join(dir, `failure-${i}.png`) }).catch(() => {});
     }
   } finally {
@@ -77,7 +79,7 @@ async function runFlow(browser: Browser, flow: Flow, appUrl: string, stackUrl: s
   await context.close().catch(() => {});
 
   const details: string[] = [];
-  if (failure) details.push(failure instanceof Error ? (failure.stack ?? failure.message) : String(failure));
+  if (failure) details.push(failure instanceof Error ? (failure.stack ?? failure.message) : String(failure), ...openPages);
   details.push(...problems);
   return details.length ? { flow, status: 'failed', detail: details.join('\n') } : { flow, status: 'passed' };
 }
@@ -114,7 +116,7 @@ async function main(): Promise<number> {
     const exportDir = path.join(scratch, 'web');
     const [stack] = await Promise.all([
       existsSync(STACK_ENTRY) ? startStack(stackPort, path.join(scratch, 'devstack')) : Promise.resolve(undefined),
-      exportWeb(exportDir, stackUrl),
+      exportWeb(exportDir, stackUrl, path.join(scratch, 'build-tmp')),
     ]);
     if (stack) cleanups.push(stack.stop);
     else console.log('no local stack to start (devstack/main.ts is missing)');

@@ -45,15 +45,15 @@ export async function onStep(page: Page, title: string): Promise<void> {
 }
 
 export const tabBar = (page: Page) => page.getByTestId('tab-bar');
-export const TABS = ['Feed', 'Map', 'Add', 'Games', 'Profile'] as const;
+const TAB_IDS = ['tab-index', 'tab-map/index', 'tab-add', 'tab-misc/index', 'tab-profile/index'] as const;
 
 /** The main shell on its feed tab: the bar with its five buttons, the feed's own selected. */
 export async function expectFeedTab(page: Page): Promise<void> {
-  await tabBar(page).waitFor();
-  for (const name of TABS) await button(tabBar(page), name).waitFor();
+  const bar = tabBar(page);
+  await bar.waitFor();
+  for (const id of TAB_IDS) await bar.getByTestId(id).waitFor();
   check(new URL(page.url()).pathname === '/', `the feed tab is "/", the page is at ${page.url()}`);
-  check(
-    (await button(tabBar(page), 'Feed').getAttribute('aria-selected')) === 'true',
-    'the Feed button should be the selected one',
-  );
+  const selected = await bar.getByRole('tab', { selected: true }).all();
+  check(selected.length === 1, `one tab should be selected, ${selected.length} are`);
+  check((await selected[0].getAttribute('data-testid')) === 'tab-index', 'the feed tab should be the selected one');
 }

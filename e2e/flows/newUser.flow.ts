@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { check, flow } from '../harness/flow';
 import {
   LEGAL_ROWS,
@@ -81,11 +83,13 @@ flow(
   { needs: () => missing('devstack/main.ts', 'i18n/locales/en.ts', 'platform/googleSignIn.ts') },
 );
 
-/** Creates a demo account on the stack's identity provider page, which hands its token back. */
-async function signInOnIdentityProvider(idp: import('playwright-core').Page): Promise<void> {
-  const name = `Flow Tester ${Date.now().toString(36)}`;
-  await idp.getByLabel('Name').fill(name);
+/** Creates a demo account on the stack's identity provider page, which hands its token back and closes. */
+async function signInOnIdentityProvider(idp: Page): Promise<void> {
+  const tag = Date.now().toString(36);
+  await idp.getByRole('heading', { name: 'Create a demo account' }).waitFor();
+  await idp.getByLabel('Name').fill(`Flow Tester ${tag}`);
+  await idp.getByLabel('E-mail').fill(`flow-${tag}@example.test`);
   const closed = idp.waitForEvent('close');
-  await idp.getByRole('button', { name: /create/i }).click();
+  await idp.getByRole('button', { name: 'Create and sign in' }).click();
   await closed;
 }

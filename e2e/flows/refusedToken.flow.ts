@@ -57,12 +57,13 @@ flow(
     check(message, `the stack's refusal carries no message: ${await answer.text()}`);
 
     await text(page, message).waitFor();
+    check((await page.getByRole('alert').innerText()) === message, 'the message should be shown as it came');
     await button(page, 'Google').waitFor();
     check(await button(page, 'Google').isEnabled(), 'the button should be usable again after a failure');
     check((await page.getByTestId('tab-bar').count()) === 0, 'no shell without a session');
     await step('refused');
 
-    // A new try clears the old message while it runs; this time the provider window never answers.
+    // A new try clears the old message while it runs; this time the provider window is closed unanswered.
     providerPage = '<!doctype html><title>Sign in</title>';
     const popupOpened = page.waitForEvent('popup');
     await button(page, 'Google').click();
@@ -71,6 +72,9 @@ flow(
     check((await text(page, message).count()) === 0, 'the old message should be gone during the new try');
     await step('second try running');
     await popup.close();
+    await text(page, 'No ID token received from Google').waitFor();
+    await button(page, 'Google').waitFor();
+    await step('provider window closed');
   },
   { needs: () => missing('devstack/main.ts', 'platform/googleSignIn.ts') },
 );

@@ -38,7 +38,7 @@ export function launchChromium(): Promise<Browser> {
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export type Watch = {
-  /** Console errors, page errors and refused requests not (yet) allowed. */
+  /** Console errors, page errors, failed and refused requests not (yet) allowed. */
   problems(): string[];
   allow(pattern: RegExp): void;
 };
@@ -70,6 +70,12 @@ export async function watchContext(context: BrowserContext): Promise<Watch> {
       if (allowed.some((p) => p.test(text))) return;
       const loc = msg.location();
       seen.push(`console error on ${where()}: ${text}${loc.url ? ` (${loc.url}:${loc.lineNumber})` : ''}`);
+    });
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? '';
+      // Aborted by navigation or a closing window, or refused above and already recorded.
+      if (/ERR_ABORTED|ERR_BLOCKED_BY_CLIENT/.test(reason)) return;
+      seen.push(`request failed on ${where()}: ${request.method()} ${request.url()} ${reason}`);
     });
     page.on('pageerror', (err) => {
       seen.push(`uncaught error on ${where()}: ${err.stack ?? err.message}`);

@@ -58,6 +58,11 @@ export async function serveStatic(root: string, port: number): Promise<{ url: st
       return;
     }
     if (!(await isFile(file))) {
+      // Browsers ask for it on their own; the export need not have one.
+      if (pathname === '/favicon.ico') {
+        res.writeHead(204).end();
+        return;
+      }
       if (path.extname(pathname) !== '') {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
