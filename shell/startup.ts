@@ -10,9 +10,7 @@ export function startUp(): void {
   if (started) return;
   started = true;
   keepSplash();
-  void Promise.resolve()
-    .then(initI18n)
-    .catch((error: unknown) => console.error('Error initialising language:', error));
+  initI18n().catch((error: unknown) => console.error('Error initialising language:', error));
   installForegroundRefresh();
   if (hasNotificationService()) {
     console.log('Initialize notification handler');

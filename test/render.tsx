@@ -5,7 +5,10 @@
  * - `store`: keys written into the emptied local store before rendering.
  * - `deviceScheme`: the device's colour scheme ("light" unless given).
  * - `session`: wrap in the real `SessionProvider` (default true). The backend behind it is the app's one
- *   client; see test/backend.ts to point it at a test stack.
+ *   client, never a mocked database. To point that client at a test stack, put
+ *   `jest.mock('../backend/supabase', () => require('../test/backend').testBackendModule())` in the test
+ *   file and call `connectTestBackend(stack)` in `beforeAll`; to decide when the stored-session answer and
+ *   each session change arrive, `controlSessionAnswers(supabase)`. Both in test/backend.ts.
  * - `location`: "live" runs the real `LocationProvider` against the fake device (test/fakeDevice.ts);
  *   an object gives a fixed location context; default: the context's defaults.
  * - `routeFile` / `path` / `routes`: `ui` is always rendered inside an in-memory router, as the route file
