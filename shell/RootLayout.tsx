@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack, useRootNavigationState, type Href, router } from 'expo-router';
+import { Stack, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +12,7 @@ import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
 import { LocationProvider } from './location';
-import { takeHeldRoute } from './openRoute';
+import { openRoute, takeHeldRoute } from './openRoute';
 import { ROOT_STACK_OPTIONS, ROUTE_PRESENTATIONS } from './routes';
 import { SessionProvider, useSession } from './session';
 import { startUp } from './startup';
@@ -64,7 +64,7 @@ export function RootLayoutNav() {
   useEffect(() => {
     if (!navigationKey) return;
     const held = takeHeldRoute();
-    if (held) router.push(held as Href);
+    if (held) openRoute(held);
   }, [navigationKey]);
 
   if (showUpdateScreen) {
