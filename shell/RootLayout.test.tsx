@@ -95,20 +95,15 @@ describe('the gate', () => {
     expect(shown()).toBe('login');
   });
 
-  it('drops the optimistic shell when the restore finds no session', async () => {
-    renderRoot({ [STORE_KEYS.onboardingComplete]: true, [STORE_KEYS.hasCompletedLogin]: true });
-    expect(shown()).toBe('shell');
-    await act(async () => auth.answerStored(null));
-    expect(shown()).toBe('login');
-    expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(false);
-  });
-
-  it('replaces the sign-in page when the restore finds a session', async () => {
-    renderRoot({ [STORE_KEYS.onboardingComplete]: true });
-    expect(shown()).toBe('login');
-    await act(async () => auth.answerStored(bob));
-    expect(shown()).toBe('shell');
-    expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(true);
+  it.each<[string, boolean, ReturnType<typeof shown>, Session | null, ReturnType<typeof shown>]>([
+    ['drops the optimistic shell when the restore finds no session', true, 'shell', null, 'login'],
+    ['replaces the sign-in page when the restore finds a session', false, 'login', bob, 'shell'],
+  ])('%s', async (_case, flag, before, restored, after) => {
+    renderRoot({ [STORE_KEYS.onboardingComplete]: true, [STORE_KEYS.hasCompletedLogin]: flag });
+    expect(shown()).toBe(before);
+    await act(async () => auth.answerStored(restored));
+    expect(shown()).toBe(after);
+    expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(restored !== null);
   });
 
   it('follows a sign-out and a new sign-in during the run', async () => {
