@@ -2,8 +2,6 @@
 // Every insert goes through the tables' own triggers, so the profiles and the per-post counters
 // are exactly what the running app would have left behind.
 
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Sql } from 'postgres';
 
 export const scale = {
@@ -23,21 +21,6 @@ const olderPosts = scale.beers - newestPosts - recentPosts;
 export const firstStepLikes =
   (scale.users * (scale.likesPerUser.newest + scale.likesPerUser.recent + scale.likesPerUser.older)) / 10;
 export const totalLikes = firstStepLikes * 10;
-
-export function applySchema(sql: Sql, root: string) {
-  const migrations = join(root, 'supabase', 'migrations');
-  const files = [
-    join(root, 'devstack', 'bootstrap.sql'),
-    ...readdirSync(migrations)
-      .filter((name) => name.endsWith('.sql'))
-      .sort()
-      .map((name) => join(migrations, name)),
-  ];
-  return files.reduce<Promise<unknown>>(
-    (previous, file) => previous.then(() => sql.unsafe(readFileSync(file, 'utf8'))),
-    Promise.resolve(),
-  );
-}
 
 // Seeded users have fixed ids derived from their number, so later statements can name them
 // without joining.

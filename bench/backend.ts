@@ -1,0 +1,286 @@
+// Backend benchmark: the feed's page requests on a production-sized PostgreSQL database, through
+// the local stack and straight to the database, and how the per-post counts scale with likes.
+// Prints its figures and whether each target is met; exits non-zero only when it could not run.
+//
+//   npm run bench:backend            (BENCH_ITERATIONS=200 by default)
+
+import postgres from 'postgres';
+import { startStack } from '../test/stack';
+import { startCluster, type Cluster } from './cluster';
+import {
+  asUserDirect,
+  directPage,
+  feedParams,
+  feedSql,
+  plainDirect,
+  stackPage,
+  type Direct,
+  type FeedStep,
+} from './feed';
+import { planOf, type PlanSummary } from './plans';
+import { analyze, counts, firstStepLikes, scale, seedBase, seedLikes, seedOwnLikes, totalLikes } from './seed';
+import { line, ms, random, Samples, stopwatch, verdict } from './stats';
+
+const iterations = Number(process.env.BENCH_ITERATIONS ?? 200);
+const warmup = Math.max(20, Math.round(iterations / 4));
+// The pages a person scrolls through: the first thousand posts.
+const pages = 200;
+const targets = { stackOverDirect: 1.5, statsGrowth: 1.2 };
+
+type Session = Awaited<ReturnType<Awaited<ReturnType<typeof startStack>>['signIn']>>;
+
+const cleanups: (() => unknown)[] = [];
+let cleaning: Promise<void> | undefined;
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const step of cleanups.reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        console.error('clean-up:', error);
+      }
+    }
+  })();
+  return cleaning;
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`${signal}: stopping`);
+    void cleanUp().then(() => process.exit(1));
+  });
+}
+
+const log = (text = '') => console.log(text);
+
+/** The one database the stack made on the scratch cluster. */
+async function stackDatabase(cluster: Cluster) {
+  const admin = postgres(cluster.url('postgres'), { max: 1, onnotice: () => {} });
+  try {
+    const rows = await admin`select datname from pg_database where datname like 'pintra_t_%'`;
+    if (rows.length !== 1) throw new Error(`expected one stack database, found ${rows.length}`);
+    return rows[0].datname as string;
+  } finally {
+    await admin.end();
+  }
+}
+
+function claimsOf(accessToken: string) {
+  const payload = accessToken.split('.')[1];
+  return Buffer.from(payload, 'base64url').toString('utf8');
+}
+
+interface Runners {
+  stack: { session: Session; me: string };
+  asUser: Direct;
+  plain: Direct;
+}
+
+const steps: FeedStep[] = ['beers', 'postStats', 'likes'];
+const stepNames: Record<FeedStep, string> = { beers: 'beers page', postStats: 'post_stats', likes: 'own likes' };
+
+function feedSamples() {
+  const make = () => ({ total: new Samples(), beers: new Samples(), postStats: new Samples(), likes: new Samples() });
+  return { stack: make(), asUser: make(), plain: make() };
+}
+
+type Series = ReturnType<typeof feedSamples>['stack'];
+
+async function pageInto(series: Series | undefined, run: (timer: (step: FeedStep, ms: number) => void) => Promise<unknown>) {
+  const [, total] = await stopwatch(() => run((step, value) => series?.[step].add(value)));
+  series?.total.add(total);
+}
+
+/** The three page requests, the three ways in turn for each page, after a warm-up. */
+async function measureFeed(runners: Runners) {
+  const samples = feedSamples();
+  const next = random(20261223);
+  const { session, me } = runners.stack;
+  for (let i = -warmup; i < iterations; i += 1) {
+    const page = Math.floor(next() * pages);
+    const keep = i >= 0;
+    const ways = [
+      () => pageInto(keep ? samples.stack : undefined, (timer) => stackPage(session.client, me, page, timer)),
+      () => pageInto(keep ? samples.asUser : undefined, (timer) => directPage(runners.asUser, me, page, timer)),
+      () => pageInto(keep ? samples.plain : undefined, (timer) => directPage(runners.plain, me, page, timer)),
+    ];
+    // Rotate who goes first so that no way always meets the caches the others left.
+    for (let k = 0; k < ways.length; k += 1) await ways[(i + warmup + k) % ways.length]();
+  }
+  return samples;
+}
+
+/** The counts lookup alone, for the five posts of a page, the three ways. */
+async function measureStats(runners: Runners, pageIds: number[][]) {
+  const result = { stack: new Samples(), asUser: new Samples(), plain: new Samples() };
+  const next = random(5);
+  const { client } = runners.stack.session;
+  const rounds = iterations * 2;
+  for (let i = -warmup; i < rounds; i += 1) {
+    const ids = pageIds[Math.floor(next() * pages)];
+    const ways: [Samples, () => Promise<unknown>][] = [
+      [
+        result.stack,
+        async () => {
+          const { error } = await client.from('post_stats').select('post_id, likes, comments').in('post_id', ids);
+          if (error) throw new Error(`post_stats: ${error.message}`);
+        },
+      ],
+      [result.asUser, () => runners.asUser(feedSql.postStats, [ids])],
+      [result.plain, () => runners.plain(feedSql.postStats, [ids])],
+    ];
+    for (let k = 0; k < ways.length; k += 1) {
+      const [samples, run] = ways[(i + warmup + k) % ways.length];
+      const [, value] = await stopwatch(run);
+      if (i >= 0) samples.add(value);
+    }
+  }
+  return result;
+}
+
+function printSeries(label: string, series: Series) {
+  log(line(`${label}: three requests`, series.total));
+  for (const step of steps) log(line(`${label}: ${stepNames[step]}`, series[step]));
+}
+
+function printPlans(title: string, plans: PlanSummary[]) {
+  log(title);
+  for (const plan of plans) {
+    log(`  ${plan.name}: ${ms(plan.executionMs)} in the server, buffers hit ${plan.sharedHit} read ${plan.sharedRead}`);
+    log(`    scans: ${plan.scans.join('; ')}`);
+  }
+  const seq = plans.flatMap((plan) => plan.seqScans.map((table) => `${plan.name} → ${table}`));
+  log(
+    seq.length === 0
+      ? '  check: index scans only; no sequential scan of beers, likes, post_comments, post_counters or profiles: met'
+      : `  check: sequential scans found (${seq.join(', ')}): NOT met`,
+  );
+}
+
+async function feedPlans(reserved: postgres.ReservedSql, claims: string, me: string, pageIds: number[][], page: number) {
+  const params = feedParams(page, me);
+  const ids = pageIds[page];
+  return [
+    await planOf(reserved, claims, 'beers page', feedSql.beers, params.beers),
+    await planOf(reserved, claims, 'post_stats', feedSql.postStats, params.postStats(ids)),
+    await planOf(reserved, claims, 'own likes', feedSql.likes, params.likes(ids)),
+  ];
+}
+
+async function main() {
+  const started = performance.now();
+  log(`Backend benchmark: ${iterations} iterations after ${warmup} warm-up, random pages 0–${pages - 1} of ${5} posts`);
+
+  const cluster: Cluster = await startCluster();
+  cleanups.push(() => cluster.stop());
+  // Even a hard exit must not leave a server behind.
+  process.once('exit', () => cluster.stop());
+  log(`PostgreSQL 15 scratch cluster on 127.0.0.1:${cluster.port}`);
+
+  // The stack makes its own database on the server and applies the migrations to it with its
+  // own code; the data then goes into that database.
+  const [stack, schemaMs] = await stopwatch(() => startStack({ databaseUrl: cluster.url('postgres') }));
+  cleanups.push(() => stack.stop());
+  const database = await stackDatabase(cluster);
+  const sql = postgres(cluster.url(database), { max: 2, onnotice: () => {} });
+  cleanups.push(() => sql.end({ timeout: 5 }));
+
+  const [, baseMs] = await stopwatch(() => seedBase(sql));
+  const [, likes1Ms] = await stopwatch(() => seedLikes(sql, 1));
+  const [, analyze1Ms] = await stopwatch(() => analyze(sql));
+  log();
+  log('Seeding');
+  log(`  stack start with schema (bootstrap + migrations)  ${ms(schemaMs)}`);
+  log(`  ${scale.users} users, ${scale.beers} beers, ${scale.comments} comments  ${ms(baseMs)}`);
+  log(`  ${firstStepLikes} likes                                ${ms(likes1Ms)}`);
+  log(`  vacuum analyze                               ${ms(analyze1Ms)}`);
+
+  const session = await stack.signIn({ email: 'bench-reader@example.com', name: 'Bench Reader' });
+  const me = session.id;
+  const claims = claimsOf(session.accessToken);
+  await seedOwnLikes(sql, me);
+  await sql.unsafe('analyze public.likes');
+  log(`  local stack at ${stack.url} on database ${database}, signed in as ${me}`);
+
+  const reserved = await sql.reserve();
+  cleanups.push(() => reserved.release());
+  const runners: Runners = {
+    stack: { session, me },
+    asUser: asUserDirect(reserved, claims),
+    plain: plainDirect(sql),
+  };
+
+  // Ids of every page, read once, so that the counts lookups ask for real pages.
+  const pageIds: number[][] = [];
+  for (let page = 0; page < pages; page += 1) {
+    const [beers] = await runners.plain(feedSql.beers, feedParams(page, me).beers);
+    pageIds.push((beers.body as { id: number }[]).map((row) => row.id));
+  }
+
+  const stats1 = await measureStats(runners, pageIds);
+  const stats1Plans = [await planOf(reserved, claims, 'post_stats', feedSql.postStats, [pageIds[7]])];
+  const at1 = await counts(sql);
+
+  const [, likes2Ms] = await stopwatch(() => seedLikes(sql, 2));
+  const [, analyze2Ms] = await stopwatch(() => analyze(sql));
+  log(`  ${totalLikes - firstStepLikes} more likes                           ${ms(likes2Ms)}`);
+  log(`  vacuum analyze                               ${ms(analyze2Ms)}`);
+  const at2 = await counts(sql);
+  log(
+    `  rows: ${at2.profiles} profiles, ${at2.beers} beers, ${at2.likes} likes, ${at2.comments} comments; ` +
+      `counters ${at2.counted_likes} likes, ${at2.counted_comments} comments` +
+      (at2.counted_likes === at2.likes && at2.counted_comments === at2.comments ? ' (agree)' : ' (DISAGREE)'),
+  );
+  log(`  seeding total                                ${ms(baseMs + likes1Ms + analyze1Ms + likes2Ms + analyze2Ms)}`);
+
+  const stats2 = await measureStats(runners, pageIds);
+  const feed = await measureFeed(runners);
+  const plans = await feedPlans(reserved, claims, me, pageIds, 7);
+  const deepPlans = await feedPlans(reserved, claims, me, pageIds, pages - 1);
+
+  log();
+  log(`Feed page, three requests in sequence (${at2.likes} likes)`);
+  printSeries('stack (supabase-js over HTTP)', feed.stack);
+  printSeries('direct, as signed-in user in a transaction', feed.asUser);
+  printSeries('direct, plain statements', feed.plain);
+  log('  direct "as signed-in user": postgres.js, one round trip per request (begin read only, role');
+  log('  authenticated + the session\'s JWT claims, statement, commit, pipelined); "plain": the same');
+  log('  statements as prepared statements of the database owner, no transaction.');
+  const ratio = feed.stack.total.median / feed.asUser.total.median;
+  const ratioPlain = feed.stack.total.median / feed.plain.total.median;
+  log(verdict('ratio stack / direct as user (medians)', ratio, targets.stackOverDirect));
+  log(verdict('ratio stack / direct plain (medians)', ratioPlain, targets.stackOverDirect));
+  for (const step of steps) {
+    log(`  ratio stack / direct as user, ${stepNames[step].padEnd(12)} ${(feed.stack[step].median / feed.asUser[step].median).toFixed(2)}`);
+  }
+
+  log();
+  log('post_stats lookup of one page (5 ids)');
+  log(line(`stack, at ${at1.likes} likes`, stats1.stack));
+  log(line(`stack, at ${at2.likes} likes`, stats2.stack));
+  log(line(`direct as user, at ${at1.likes} likes`, stats1.asUser));
+  log(line(`direct as user, at ${at2.likes} likes`, stats2.asUser));
+  log(line(`direct plain, at ${at1.likes} likes`, stats1.plain));
+  log(line(`direct plain, at ${at2.likes} likes`, stats2.plain));
+  log(verdict('growth direct as user (1M / 100k medians)', stats2.asUser.median / stats1.asUser.median, targets.statsGrowth));
+  log(verdict('growth stack (1M / 100k medians)', stats2.stack.median / stats1.stack.median, targets.statsGrowth));
+  log(verdict('growth direct plain (1M / 100k medians)', stats2.plain.median / stats1.plain.median, targets.statsGrowth));
+
+  log();
+  printPlans(`Plans at ${at1.likes} likes (EXPLAIN ANALYZE, BUFFERS; as the signed-in user)`, stats1Plans);
+  printPlans(`Plans at ${at2.likes} likes, page 7`, plans);
+  printPlans(`Plans at ${at2.likes} likes, page ${pages - 1} (offset ${(pages - 1) * 5})`, deepPlans);
+  log();
+  log('Plan text, page 7:');
+  for (const plan of plans) log(`  ${plan.name}\n${plan.text}`);
+
+  log();
+  log(`Run time ${ms(performance.now() - started)}`);
+}
+
+main()
+  .then(() => cleanUp())
+  .catch(async (error) => {
+    console.error('bench:backend could not run:', error);
+    await cleanUp();
+    process.exit(1);
+  });
