@@ -301,7 +301,14 @@ describe('anonymous callers', () => {
 
 describe('storage', () => {
   const body = () => tinyJpeg;
-  const cases: { what: string; who: () => SupabaseClient; bucket: string; name: () => string; upsert?: boolean }[] = [
+  const cases: {
+    what: string;
+    who: () => SupabaseClient;
+    bucket: string;
+    name: () => string;
+    upsert?: boolean;
+    contentType?: string;
+  }[] = [
     { what: "Bea uploads into Al's photo folder", who: () => bea.client, bucket: 'beer.images', name: () => `${al.id}/2.jpg` },
     { what: "Bea overwrites Al's photo", who: () => bea.client, bucket: 'beer.images', name: () => alPhoto, upsert: true },
     { what: 'Al overwrites his own photo', who: () => al.client, bucket: 'beer.images', name: () => alPhoto, upsert: true },
@@ -312,14 +319,21 @@ describe('storage', () => {
     { what: "Bea overwrites Al's avatar", who: () => bea.client, bucket: 'profile.avatars', name: () => alAvatar, upsert: true },
     { what: 'Al overwrites his own avatar', who: () => al.client, bucket: 'profile.avatars', name: () => alAvatar, upsert: true },
     { what: 'Al uploads an avatar inside a folder', who: () => al.client, bucket: 'profile.avatars', name: () => `${al.id}-x/4.jpg` },
+    {
+      what: 'Al uploads a web page into his photo folder',
+      who: () => al.client,
+      bucket: 'beer.images',
+      name: () => `${al.id}/6.html`,
+      contentType: 'text/html',
+    },
     { what: 'an anonymous caller uploads a photo', who: () => anon, bucket: 'beer.images', name: () => `${al.id}/5.jpg` },
     { what: 'an anonymous caller uploads an avatar', who: () => anon, bucket: 'profile.avatars', name: () => `${al.id}-5.jpg` },
   ];
 
-  it.each(cases)('$what: refused', async ({ who, bucket, name, upsert }) => {
+  it.each(cases)('$what: refused', async ({ who, bucket, name, upsert, contentType }) => {
     const other = Buffer.from(tinyJpeg);
     other[other.length - 3] ^= 0xff; // different bytes, so an overwrite would show
-    const result = await who().storage.from(bucket).upload(name(), other, { contentType: 'image/jpeg', upsert: upsert ?? false });
+    const result = await who().storage.from(bucket).upload(name(), other, { contentType: contentType ?? 'image/jpeg', upsert: upsert ?? false });
     expect(result.error).not.toBeNull();
     const res = await fetch(`${stack.url}/storage/v1/object/public/${bucket}/${name()}`);
     if (name() === alPhoto || name() === alAvatar) {
