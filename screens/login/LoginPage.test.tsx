@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { supabase } from '../../backend';
 import { initI18n } from '../../i18n';
 import * as google from '../../platform/googleSignIn';
 import { settings } from '../../shell/settings';
+import { store } from '../../shell/store';
+import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';
+import { startStack, type Stack } from '../../test/stack';
 import LoginPage from './LoginPage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
 
 jest.mock('../../platform/googleSignIn', () => ({
   isGoogleSignInAvailable: jest.fn(),
@@ -28,10 +36,18 @@ function deferred<T>() {
 }
 
 let errorLog: jest.SpyInstance;
+let stack: Stack;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await initI18n();
+  stack = await startStack();
+  connectTestBackend(stack);
+});
+
+afterAll(async () => {
+  disconnectTestBackend();
+  await stack?.stop();
 });
 
 beforeEach(() => {
@@ -143,5 +159,62 @@ describe('the sign-in page', () => {
 
     await act(async () => answer.resolve({ type: 'cancelled', data: null }));
     await screen.findByText('Google');
+  });
+});
+
+/** What the backend says to this token, asked by a client of its own, past the page. */
+async function backendAnswer(token: string): Promise<{ status?: number; message?: string }> {
+  const { error } = await testClient(stack.url, stack.anonKey).auth.signInWithIdToken({ provider: 'google', token });
+  return { status: error?.status, message: error?.message };
+}
+
+/** A token whose payload was changed after signing: the signature no longer fits. */
+async function tamperedToken() {
+  const [header, body, signature] = (await stack.idToken({ email: 'real@example.com' })).split('.');
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
+  const payload = Buffer.from(JSON.stringify({ ...claims, email: 'someone.else@example.com' })).toString('base64url');
+  return `${header}.${payload}.${signature}`;
+}
+
+describe('the sign-in page against the backend', () => {
+  beforeEach(async () => {
+    await supabase.auth.signOut({ scope: 'local' });
+    await AsyncStorage.clear();
+  });
+
+  it.each([
+    ['a tampered signature', () => tamperedToken()],
+    ['an expired token', () => stack.idToken({ email: 'late@example.com' }, { exp: Math.floor(Date.now() / 1000) - 60 })],
+    ['another app\'s token', () => stack.idToken({ email: 'other@example.com' }, { aud: 'another-client-id' })],
+  ])('shows the backend\'s own message for %s, opens no session and logs no token', async (_case, makeToken) => {
+    const token = await makeToken();
+    const refusal = await backendAnswer(token);
+    expect(refusal.status).toBeGreaterThanOrEqual(400);
+    expect(refusal.message).toBeTruthy();
+
+    adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data: { idToken: token } });
+    renderWithProviders(<LoginPage />, { session: false });
+    fireEvent.press(googleButton());
+
+    expect(await screen.findByText(refusal.message!)).toBeTruthy();
+    expect(googleButton()).not.toBeDisabled();
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+    expect(store.getAllKeys()).toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('Sign in error:', expect.anything());
+    expect(JSON.stringify(errorLog.mock.calls)).not.toContain(token.split('.')[2]);
+  });
+
+  it('opens the session with a good token and returns to idle without a message', async () => {
+    const token = await stack.idToken({ email: 'new.drinker@example.com', name: 'New Drinker' });
+    adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data: { idToken: token } });
+    renderWithProviders(<LoginPage />, { session: false });
+    fireEvent.press(googleButton());
+
+    await waitFor(async () =>
+      expect((await supabase.auth.getSession()).data.session?.user.email).toBe('new.drinker@example.com'),
+    );
+    expect(await screen.findByText('Google')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorLog).not.toHaveBeenCalled();
   });
 });
