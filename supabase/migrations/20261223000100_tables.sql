@@ -1,4 +1,4 @@
--- Tables, the per-post counts and their indexes.
+-- Tables and their indexes.
 -- Kept within PostgreSQL 15 so that the hosted project and the local stack run the same file.
 
 -- Internal helpers and data that the REST interface must not reach: only `public` is exposed.
