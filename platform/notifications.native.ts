@@ -47,7 +47,7 @@ function toTap(response: Notifications.NotificationResponse): NotificationTap {
 }
 
 export async function getLaunchNotificationTap(): Promise<NotificationTap | null> {
-  const response = await Notifications.getLastNotificationResponseAsync();
+  const response = Notifications.getLastNotificationResponse();
   return response ? toTap(response) : null;
 }
 
