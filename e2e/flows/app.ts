@@ -45,15 +45,24 @@ export async function onStep(page: Page, title: string): Promise<void> {
 }
 
 export const tabBar = (page: Page) => page.getByTestId('tab-bar');
-const TAB_IDS = ['tab-index', 'tab-map/index', 'tab-add', 'tab-misc/index', 'tab-profile/index'] as const;
+const TAB_IDS = ['tab-index', 'tab-map/index', 'tab-misc/index', 'tab-profile/index'] as const;
+const ACCENT = '#ffbb00';
 
-/** The main shell on its feed tab: the bar with its five buttons, the feed's own selected. */
+/** The main shell on its feed tab: the bar with its five buttons, only the feed's icon in the accent colour. */
 export async function expectFeedTab(page: Page): Promise<void> {
   const bar = tabBar(page);
   await bar.waitFor();
-  for (const id of TAB_IDS) await bar.getByTestId(id).waitFor();
+  await bar.getByTestId('tab-add').waitFor();
+  const active: string[] = [];
+  for (const id of TAB_IDS) {
+    const stroke = await bar.getByTestId(id).locator('svg').first().getAttribute('stroke');
+    if (stroke?.toLowerCase() === ACCENT) active.push(id);
+  }
   check(new URL(page.url()).pathname === '/', `the feed tab is "/", the page is at ${page.url()}`);
-  const selected = await bar.getByRole('tab', { selected: true }).all();
-  check(selected.length === 1, `one tab should be selected, ${selected.length} are`);
-  check((await selected[0].getAttribute('data-testid')) === 'tab-index', 'the feed tab should be the selected one');
+  check(active.length === 1 && active[0] === 'tab-index', `only the feed tab should be active, active: ${active.join(', ') || 'none'}`);
+}
+
+/** Whether the backend client keeps a session in the browser's storage. */
+export async function storedSession(page: Page): Promise<boolean> {
+  return page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('sb-') && k.endsWith('-auth-token')));
 }

@@ -11,6 +11,7 @@ import {
   expectTicks,
   missing,
   onStep,
+  storedSession,
   text,
 } from './app';
 
@@ -47,6 +48,14 @@ flow(
     await expectTicks(page, LEGAL_ROWS, ['Terms of Service', 'Privacy policy']);
     await step('legal after reload');
 
+    // Back leads to the features step, which has no Back of its own; the ticks stay.
+    await button(page, 'Back').click();
+    await onStep(page, STEP_TITLES.features);
+    check((await button(page, 'Back').count()) === 0, 'the features step has no Back button');
+    await button(page, 'Next').click();
+    await onStep(page, STEP_TITLES.legal);
+    await expectTicks(page, LEGAL_ROWS, ['Terms of Service', 'Privacy policy']);
+
     await box(page, 'Disclaimer').click();
     await expectTicks(page, LEGAL_ROWS, LEGAL_ROWS);
     check(await button(page, 'Next').isEnabled(), 'Next must be enabled once all three are accepted');
@@ -76,6 +85,10 @@ flow(
     await step('feed');
 
     await page.reload();
+    await expectFeedTab(page);
+    // The shell shows at once on a remembered sign-in; only the finished restore tells whether it stays.
+    await page.waitForLoadState('networkidle');
+    check(await storedSession(page), 'the session should still be stored after a reload');
     await expectFeedTab(page);
     check((await text(page, 'Log in with Google to use Pintra').count()) === 0, 'a reload must not ask to sign in again');
     await step('feed after reload');

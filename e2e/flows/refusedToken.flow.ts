@@ -1,5 +1,5 @@
 import { check, flow } from '../harness/flow';
-import { button, missing, text } from './app';
+import { button, missing, storedSession, text } from './app';
 
 const b64url = (value: string) => Buffer.from(value).toString('base64url');
 
@@ -61,6 +61,11 @@ flow(
     await button(page, 'Google').waitFor();
     check(await button(page, 'Google').isEnabled(), 'the button should be usable again after a failure');
     check((await page.getByTestId('tab-bar').count()) === 0, 'no shell without a session');
+    check(!(await storedSession(page)), 'a refused token must not leave a session behind');
+    check(
+      (await page.evaluate(() => localStorage.getItem('pintra.store.auth.hasCompletedLogin'))) !== 'b:true',
+      'a refused token must not mark the sign-in as done',
+    );
     await step('refused');
 
     // A new try clears the old message while it runs; this time the provider window is closed unanswered.
