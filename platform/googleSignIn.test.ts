@@ -60,7 +60,7 @@ describe('popup sign-in', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ client_id: 'client-1', nonce: 'nonce-1', origin: APP_ORIGIN });
 
     browser.post({ origin: PROVIDER_ORIGIN, source: popup, data: { type: 'pintra-idp', id_token: 'tok.en.x' } });
-    await expect(result).resolves.toEqual({ type: 'success', data: { idToken: 'tok.en.x' } });
+    await expect(result).resolves.toEqual({ type: 'success', data: { idToken: 'tok.en.x', nonce: 'nonce-1' } });
     expect(browser.listeners.size).toBe(0);
   });
 
@@ -86,7 +86,7 @@ describe('popup sign-in', () => {
     const browser = fakeBrowser();
     const result = createPopupSignIn(browser.host, PROVIDER, () => 'c')();
     browser.post({ origin: PROVIDER_ORIGIN, source: browser.popups[0], data: { type: 'pintra-idp' } });
-    await expect(result).resolves.toEqual({ type: 'success', data: { idToken: null } });
+    await expect(result).resolves.toEqual({ type: 'success', data: { idToken: null, nonce: 'nonce-1' } });
   });
 
   it('still takes an answer that arrives just after the popup closed itself', async () => {
@@ -97,7 +97,7 @@ describe('popup sign-in', () => {
     await jest.advanceTimersByTimeAsync(350);
     browser.post({ origin: PROVIDER_ORIGIN, source: popup, data: { type: 'pintra-idp', id_token: 'late' } });
     await jest.advanceTimersByTimeAsync(2000);
-    expect(state.value).toEqual({ type: 'success', data: { idToken: 'late' } });
+    expect(state.value).toEqual({ type: 'success', data: { idToken: 'late', nonce: 'nonce-1' } });
   });
 
   it('runs one sign-in at a time and allows the next once the first ended', async () => {
@@ -115,7 +115,7 @@ describe('popup sign-in', () => {
     const second = signIn();
     expect(browser.popups).toHaveLength(2);
     browser.post({ origin: PROVIDER_ORIGIN, source: browser.popups[1], data: { type: 'pintra-idp', id_token: 't2' } });
-    await expect(second).resolves.toEqual({ type: 'success', data: { idToken: 't2' } });
+    await expect(second).resolves.toEqual({ type: 'success', data: { idToken: 't2', nonce: 'nonce-1' } });
   });
 
   it('fails with a message when the browser blocks the popup, and does not stay busy', async () => {

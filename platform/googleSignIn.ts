@@ -11,9 +11,12 @@ export const statusCodes = {
   POPUP_BLOCKED: 'POPUP_BLOCKED',
 } as const;
 
-/** Shaped like the native library's answer: the data is missing when the person backed out. */
+/**
+ * Shaped like the native library's answer: the data is missing when the person backed out. `nonce` is the
+ * value the token was asked for with, when there is one; the backend wants it along with the token.
+ */
 export type GoogleSignInResponse =
-  | { type: 'success'; data: { idToken: string | null } }
+  | { type: 'success'; data: { idToken: string | null; nonce?: string } }
   | { type: 'cancelled'; data: null };
 
 export class GoogleSignInError extends Error {
@@ -54,7 +57,8 @@ export function createPopupSignIn(host: PopupHost, providerUrl: string, clientId
       running.focus?.();
       return Promise.reject(new GoogleSignInError(statusCodes.IN_PROGRESS, 'A Google sign-in is already in progress'));
     }
-    const query = new URLSearchParams({ client_id: clientId(), nonce: host.randomNonce(), origin: host.origin });
+    const nonce = host.randomNonce();
+    const query = new URLSearchParams({ client_id: clientId(), nonce, origin: host.origin });
     const popup = host.open(`${providerUrl}/authorize?${query}`);
     if (!popup) {
       return Promise.reject(
@@ -82,7 +86,7 @@ export function createPopupSignIn(host: PopupHost, providerUrl: string, clientId
         if (!data || typeof data !== 'object' || data.type !== 'pintra-idp') return;
         const idToken = typeof data.id_token === 'string' && data.id_token !== '' ? data.id_token : null;
         popup.close?.();
-        finish({ type: 'success', data: { idToken } });
+        finish({ type: 'success', data: { idToken, nonce } });
       });
       const poll = host.setInterval(() => {
         if (!popup.closed || closedTimer !== undefined) return;

@@ -163,8 +163,12 @@ describe('the sign-in page', () => {
 });
 
 /** What the backend says to this token, asked by a client of its own, past the page. */
-async function backendAnswer(token: string): Promise<{ status?: number; message?: string }> {
-  const { error } = await testClient(stack.url, stack.anonKey).auth.signInWithIdToken({ provider: 'google', token });
+async function backendAnswer({ idToken, nonce }: { idToken: string; nonce?: string }) {
+  const { error } = await testClient(stack.url, stack.anonKey).auth.signInWithIdToken({
+    provider: 'google',
+    token: idToken,
+    nonce,
+  });
   return { status: error?.status, message: error?.message };
 }
 
@@ -182,17 +186,27 @@ describe('the sign-in page against the backend', () => {
     await AsyncStorage.clear();
   });
 
+  const plain = (token: Promise<string>) => token.then((idToken) => ({ idToken }));
+
   it.each([
-    ['a tampered signature', () => tamperedToken()],
-    ['an expired token', () => stack.idToken({ email: 'late@example.com' }, { exp: Math.floor(Date.now() / 1000) - 60 })],
-    ['another app\'s token', () => stack.idToken({ email: 'other@example.com' }, { aud: 'another-client-id' })],
-  ])('shows the backend\'s own message for %s, opens no session and logs no token', async (_case, makeToken) => {
-    const token = await makeToken();
-    const refusal = await backendAnswer(token);
+    ['a tampered signature', () => plain(tamperedToken())],
+    [
+      'an expired token',
+      () => plain(stack.idToken({ email: 'late@example.com' }, { exp: Math.floor(Date.now() / 1000) - 60 })),
+    ],
+    ["another app's token", () => plain(stack.idToken({ email: 'other@example.com' }, { aud: 'another-client-id' }))],
+    [
+      'a token asked for with another nonce',
+      async () => ({ idToken: await stack.idToken({ email: 'replay@example.com' }, { nonce: 'n-1' }), nonce: 'n-2' }),
+    ],
+  ])("shows the backend's own message for %s, opens no session and logs no token", async (_case, answer) => {
+    const data = await answer();
+    const token = data.idToken;
+    const refusal = await backendAnswer(data);
     expect(refusal.status).toBeGreaterThanOrEqual(400);
     expect(refusal.message).toBeTruthy();
 
-    adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data: { idToken: token } });
+    adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data });
     renderWithProviders(<LoginPage />, { session: false });
     fireEvent.press(googleButton());
 
@@ -204,9 +218,12 @@ describe('the sign-in page against the backend', () => {
     expect(JSON.stringify(errorLog.mock.calls)).not.toContain(token.split('.')[2]);
   });
 
-  it('opens the session with a good token and returns to idle without a message', async () => {
-    const token = await stack.idToken({ email: 'new.drinker@example.com', name: 'New Drinker' });
-    adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data: { idToken: token } });
+  it.each([
+    ['without a nonce', undefined],
+    ['with the nonce it was asked for', 'n-42'],
+  ])('opens the session with a good token %s and returns to idle without a message', async (_case, nonce) => {
+    const token = await stack.idToken({ email: 'new.drinker@example.com', name: 'New Drinker' }, nonce ? { nonce } : {});
+    adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data: { idToken: token, nonce } });
     renderWithProviders(<LoginPage />, { session: false });
     fireEvent.press(googleButton());
 

@@ -30,7 +30,9 @@ export async function handleGoogleSignIn(page: SignInPageState, client: Supabase
     const token = response.data?.idToken;
     if (!token) throw new Error('No ID token received from Google');
 
-    const { error } = await client.auth.signInWithIdToken({ provider: 'google', token });
+    // A token asked for with a nonce is only taken together with that nonce.
+    const nonce = response.data?.nonce;
+    const { error } = await client.auth.signInWithIdToken({ provider: 'google', token, ...(nonce ? { nonce } : {}) });
     if (error) throw error;
     page.setDisabled(false);
   } catch (error) {
