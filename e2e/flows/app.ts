@@ -44,7 +44,8 @@ export async function onStep(page: Page, title: string): Promise<void> {
   await text(page, title).waitFor();
 }
 
-export const tabBar = (page: Page) => page.getByTestId('tab-bar');
+// Screens below the top of the stack stay in the page, hidden; only the one on top counts.
+export const tabBar = (page: Page) => page.getByTestId('tab-bar').filter({ visible: true });
 const TAB_IDS = ['tab-index', 'tab-map/index', 'tab-misc/index', 'tab-profile/index'] as const;
 const ACCENT = '#ffbb00';
 

@@ -17,7 +17,7 @@ import {
 
 flow(
   'new user: onboarding, resuming on the legal step, Google sign-in, feed; a reload keeps the session',
-  async ({ page, appUrl, context, step }) => {
+  async ({ page, appUrl, stackUrl, context, step }) => {
     await page.goto(appUrl);
 
     await onStep(page, STEP_TITLES.welcome);
@@ -32,6 +32,21 @@ flow(
     await button(page, 'Next').click();
 
     await onStep(page, STEP_TITLES.legal);
+    await expectTicks(page, LEGAL_ROWS, []);
+    // The labels open the product site's pages outside the app and tick nothing.
+    for (const [label, address] of [
+      ['Terms of Service', `${stackUrl}/site/docs/tos`],
+      ['Privacy policy', `${stackUrl}/site/docs/privacy`],
+    ]) {
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('link', { name: label, exact: true }).click();
+      const site = await opened;
+      await site.waitForLoadState();
+      check(site.url() === address, `"${label}" should open ${address}, it opened ${site.url()}`);
+      await site.getByRole('heading').first().waitFor();
+      await step(`${label} page`, site);
+      await site.close();
+    }
     await expectTicks(page, LEGAL_ROWS, []);
     await box(page, 'Terms of Service').click();
     await box(page, 'Privacy policy').click();
@@ -92,6 +107,11 @@ flow(
     await expectFeedTab(page);
     check((await text(page, 'Log in with Google to use Pintra').count()) === 0, 'a reload must not ask to sign in again');
     await step('feed after reload');
+
+    // The sign-in callback address hands over to the feed.
+    await page.goto(`${appUrl}/auth/oauth`);
+    await page.waitForURL(`${appUrl}/`);
+    await expectFeedTab(page);
   },
   { needs: () => missing('devstack/main.ts', 'i18n/locales/en.ts', 'platform/googleSignIn.ts') },
 );
