@@ -2,7 +2,7 @@
 // the local stack and straight to the database, and how the per-post counts scale with likes.
 // Prints its figures and whether each target is met; exits non-zero only when it could not run.
 //
-//   npm run bench:backend            (BENCH_ITERATIONS=200 by default)
+//   npm run bench:backend            (BENCH_ITERATIONS=400 by default)
 
 import postgres from 'postgres';
 import { startStack } from '../test/stack';
@@ -21,13 +21,14 @@ import { planOf, type PlanSummary } from './plans';
 import { analyze, counts, firstStepLikes, scale, seedBase, seedLikes, seedOwnLikes, totalLikes } from './seed';
 import { line, ms, random, Samples, stopwatch, verdict } from './stats';
 
-const iterations = Number(process.env.BENCH_ITERATIONS ?? 200);
+const iterations = Number(process.env.BENCH_ITERATIONS ?? 400);
 const warmup = Math.max(20, Math.round(iterations / 4));
 // The pages a person scrolls through: the first thousand posts.
 const pages = 200;
 const targets = { stackOverDirect: 1.5, statsGrowth: 1.2 };
 
-type Session = Awaited<ReturnType<Awaited<ReturnType<typeof startStack>>['signIn']>>;
+type Stack = Awaited<ReturnType<typeof startStack>>;
+type Session = Awaited<ReturnType<Stack['signIn']>>;
 
 const cleanups: (() => unknown)[] = [];
 let cleaning: Promise<void> | undefined;
@@ -84,62 +85,86 @@ function feedSamples() {
 }
 
 type Series = ReturnType<typeof feedSamples>['stack'];
+type Way = [Samples, () => Promise<unknown>];
 
-async function pageInto(series: Series | undefined, run: (timer: (step: FeedStep, ms: number) => void) => Promise<unknown>) {
-  const [, total] = await stopwatch(() => run((step, value) => series?.[step].add(value)));
-  series?.total.add(total);
+/**
+ * Runs every way once per round, each round on a random page, after a warm-up whose figures are
+ * dropped. Who goes first rotates, so that no way always meets the caches the others left.
+ */
+async function rounds(count: number, seed: number, waysFor: (page: number, keep: boolean) => Way[]) {
+  const next = random(seed);
+  for (let i = -warmup; i < count; i += 1) {
+    const keep = i >= 0;
+    const ways = waysFor(Math.floor(next() * pages), keep);
+    for (let k = 0; k < ways.length; k += 1) {
+      const [samples, run] = ways[(i + warmup + k) % ways.length];
+      const [, value] = await stopwatch(run);
+      if (keep) samples.add(value);
+    }
+  }
 }
 
-/** The three page requests, the three ways in turn for each page, after a warm-up. */
+const stepsInto = (series: Series, keep: boolean) => (step: FeedStep, value: number) => {
+  if (keep) series[step].add(value);
+};
+
+/** The three page requests, the three ways. */
 async function measureFeed(runners: Runners) {
   const samples = feedSamples();
-  const next = random(20261223);
   const { session, me } = runners.stack;
-  for (let i = -warmup; i < iterations; i += 1) {
-    const page = Math.floor(next() * pages);
-    const keep = i >= 0;
-    const ways = [
-      () => pageInto(keep ? samples.stack : undefined, (timer) => stackPage(session.client, me, page, timer)),
-      () => pageInto(keep ? samples.asUser : undefined, (timer) => directPage(runners.asUser, me, page, timer)),
-      () => pageInto(keep ? samples.plain : undefined, (timer) => directPage(runners.plain, me, page, timer)),
-    ];
-    // Rotate who goes first so that no way always meets the caches the others left.
-    for (let k = 0; k < ways.length; k += 1) await ways[(i + warmup + k) % ways.length]();
-  }
+  await rounds(iterations, 20261223, (page, keep) => [
+    [samples.stack.total, () => stackPage(session.client, me, page, stepsInto(samples.stack, keep))],
+    [samples.asUser.total, () => directPage(runners.asUser, me, page, stepsInto(samples.asUser, keep))],
+    [samples.plain.total, () => directPage(runners.plain, me, page, stepsInto(samples.plain, keep))],
+  ]);
   return samples;
+}
+
+async function stackStats(runners: Runners, ids: number[]) {
+  const { error } = await runners.stack.session.client.from('post_stats').select('post_id, likes, comments').in('post_id', ids);
+  if (error) throw new Error(`post_stats: ${error.message}`);
 }
 
 /** The counts lookup alone, for the five posts of a page, the three ways. */
 async function measureStats(runners: Runners, pageIds: number[][]) {
   const result = { stack: new Samples(), asUser: new Samples(), plain: new Samples() };
-  const next = random(5);
-  const { client } = runners.stack.session;
-  const rounds = iterations * 2;
-  for (let i = -warmup; i < rounds; i += 1) {
-    const ids = pageIds[Math.floor(next() * pages)];
-    const ways: [Samples, () => Promise<unknown>][] = [
-      [
-        result.stack,
-        async () => {
-          const { error } = await client.from('post_stats').select('post_id, likes, comments').in('post_id', ids);
-          if (error) throw new Error(`post_stats: ${error.message}`);
-        },
-      ],
-      [result.asUser, () => runners.asUser(feedSql.postStats, [ids])],
-      [result.plain, () => runners.plain(feedSql.postStats, [ids])],
+  await rounds(iterations * 2, 5, (page) => [
+    [result.stack, () => stackStats(runners, pageIds[page])],
+    [result.asUser, () => runners.asUser(feedSql.postStats, [pageIds[page]])],
+    [result.plain, () => runners.plain(feedSql.postStats, [pageIds[page]])],
+  ]);
+  return result;
+}
+
+/**
+ * Where a request's time goes: the same counts request through supabase-js, as a bare fetch of
+ * the same address, an HTTP round trip to the stack that does no database work, and the database
+ * alone.
+ */
+async function measureOverhead(stack: Stack, runners: Runners, pageIds: number[][]) {
+  const result = { client: new Samples(), fetch: new Samples(), http: new Samples(), database: new Samples() };
+  const headers = { apikey: stack.anonKey, authorization: `Bearer ${runners.stack.session.accessToken}`, accept: 'application/json' };
+  const get = async (url: string, expected: number) => {
+    const response = await fetch(url, { headers });
+    await response.arrayBuffer();
+    if (response.status !== expected) throw new Error(`${url}: ${response.status}`);
+  };
+  await rounds(iterations, 11, (page) => {
+    const ids = pageIds[page];
+    const query = new URLSearchParams({ select: 'post_id,likes,comments', post_id: `in.(${ids.join(',')})` });
+    return [
+      [result.client, () => stackStats(runners, ids)],
+      [result.fetch, () => get(`${stack.url}/rest/v1/post_stats?${query}`, 200)],
+      [result.http, () => get(`${stack.url}/no-such-service`, 404)],
+      [result.database, () => runners.asUser(feedSql.postStats, [ids])],
     ];
-    for (let k = 0; k < ways.length; k += 1) {
-      const [samples, run] = ways[(i + warmup + k) % ways.length];
-      const [, value] = await stopwatch(run);
-      if (i >= 0) samples.add(value);
-    }
-  }
+  });
   return result;
 }
 
 function printSeries(label: string, series: Series) {
-  log(line(`${label}: three requests`, series.total));
-  for (const step of steps) log(line(`${label}: ${stepNames[step]}`, series[step]));
+  log(line(`${label}, three requests`, series.total));
+  for (const step of steps) log(line(`${label}, ${stepNames[step]}`, series[step]));
 }
 
 function printPlans(title: string, plans: PlanSummary[]) {
@@ -234,24 +259,35 @@ async function main() {
 
   const stats2 = await measureStats(runners, pageIds);
   const feed = await measureFeed(runners);
+  const overhead = await measureOverhead(stack, runners, pageIds);
   const plans = await feedPlans(reserved, claims, me, pageIds, 7);
   const deepPlans = await feedPlans(reserved, claims, me, pageIds, pages - 1);
 
   log();
   log(`Feed page, three requests in sequence (${at2.likes} likes)`);
-  printSeries('stack (supabase-js over HTTP)', feed.stack);
-  printSeries('direct, as signed-in user in a transaction', feed.asUser);
-  printSeries('direct, plain statements', feed.plain);
-  log('  direct "as signed-in user": postgres.js, one round trip per request (begin read only, role');
-  log('  authenticated + the session\'s JWT claims, statement, commit, pipelined); "plain": the same');
-  log('  statements as prepared statements of the database owner, no transaction.');
+  printSeries('stack', feed.stack);
+  printSeries('direct as user', feed.asUser);
+  printSeries('direct plain', feed.plain);
+  log('  stack: supabase-js against the local stack over HTTP on loopback. direct: postgres.js with the');
+  log('  SQL a PostgREST server builds for these requests, as prepared statements; "as user" runs each in');
+  log('  its own read-only transaction as role authenticated with the session\'s JWT claims (begin, claims,');
+  log('  statement, commit pipelined: one round trip); "plain" runs them as the database owner, no transaction.');
   const ratio = feed.stack.total.median / feed.asUser.total.median;
+  const growth = stats2.asUser.median / stats1.asUser.median;
   const ratioPlain = feed.stack.total.median / feed.plain.total.median;
   log(verdict('ratio stack / direct as user (medians)', ratio, targets.stackOverDirect));
   log(verdict('ratio stack / direct plain (medians)', ratioPlain, targets.stackOverDirect));
   for (const step of steps) {
     log(`  ratio stack / direct as user, ${stepNames[step].padEnd(12)} ${(feed.stack[step].median / feed.asUser[step].median).toFixed(2)}`);
   }
+
+  log();
+  log('Where one request\'s time goes (post_stats, 5 ids)');
+  log(line('supabase-js to the stack', overhead.client));
+  log(line('plain fetch of the same address', overhead.fetch));
+  log(line('HTTP round trip, no database work (404)', overhead.http));
+  log(line('database as signed-in user (direct)', overhead.database));
+  log(`  client library ≈ ${ms(overhead.client.median - overhead.fetch.median)}, REST handling and database in the stack ≈ ${ms(overhead.fetch.median - overhead.http.median)} (direct database ${ms(overhead.database.median)})`);
 
   log();
   log('post_stats lookup of one page (5 ids)');
@@ -261,7 +297,7 @@ async function main() {
   log(line(`direct as user, at ${at2.likes} likes`, stats2.asUser));
   log(line(`direct plain, at ${at1.likes} likes`, stats1.plain));
   log(line(`direct plain, at ${at2.likes} likes`, stats2.plain));
-  log(verdict('growth direct as user (1M / 100k medians)', stats2.asUser.median / stats1.asUser.median, targets.statsGrowth));
+  log(verdict('growth direct as user (1M / 100k medians)', growth, targets.statsGrowth));
   log(verdict('growth stack (1M / 100k medians)', stats2.stack.median / stats1.stack.median, targets.statsGrowth));
   log(verdict('growth direct plain (1M / 100k medians)', stats2.plain.median / stats1.plain.median, targets.statsGrowth));
 
@@ -273,8 +309,13 @@ async function main() {
   log('Plan text, page 7:');
   for (const plan of plans) log(`  ${plan.name}\n${plan.text}`);
 
+  const seqScans = [...stats1Plans, ...plans, ...deepPlans].flatMap((plan) => plan.seqScans);
   log();
-  log(`Run time ${ms(performance.now() - started)}`);
+  log('Summary');
+  log(verdict('feed page, stack / direct as user', ratio, targets.stackOverDirect));
+  log(verdict('post_stats, 1M likes / 100k likes (direct)', growth, targets.statsGrowth));
+  log(`  ${'plans: index scans, no sequential scan'.padEnd(44)} ${seqScans.length === 0 ? 'met' : `NOT met (${seqScans.join(', ')})`}`);
+  log(`  ${'run time'.padEnd(44)} ${ms(performance.now() - started)}`);
 }
 
 main()
