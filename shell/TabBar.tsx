@@ -16,6 +16,14 @@ type Slot = { tab: TabRoute } | 'add';
 /** Left to right; the add button sits in the middle. */
 const SLOTS: readonly Slot[] = [{ tab: 'index' }, { tab: 'map/index' }, 'add', { tab: 'misc/index' }, { tab: 'profile/index' }];
 
+/** Names for screen readers (and the browser tests, which find buttons the same way). */
+const TAB_LABELS: Record<TabRoute, string> = {
+  index: 'Feed',
+  'map/index': 'Map',
+  'misc/index': 'Games',
+  'profile/index': 'Profile',
+};
+
 export function tabIconColor(active: boolean, isDark: boolean): string {
   if (active) return colors.accent;
   return isDark ? 'white' : 'black';
@@ -46,7 +54,10 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
         key={name}
         testID={`tab-${name}`}
         accessibilityRole="tab"
+        accessibilityLabel={TAB_LABELS[name]}
         accessibilityState={{ selected: active }}
+        // react-native-web reads the aria props, not accessibilityState.
+        aria-selected={active}
         onPress={onPress}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
       >
