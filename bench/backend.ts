@@ -4,6 +4,7 @@
 //
 //   npm run bench:backend            (BENCH_ITERATIONS=400 by default)
 
+import { cpus, loadavg } from 'node:os';
 import postgres from 'postgres';
 import { startStack } from '../test/stack';
 import { startCluster, type Cluster } from './cluster';
@@ -12,6 +13,7 @@ import {
   directPage,
   feedParams,
   feedSql,
+  pageSize,
   plainDirect,
   stackPage,
   type Direct,
@@ -52,6 +54,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const log = (text = '') => console.log(text);
+const load = () => loadavg().map((value) => value.toFixed(2)).join(' ');
 
 /** The one database the stack made on the scratch cluster. */
 async function stackDatabase(cluster: Cluster) {
@@ -193,7 +196,8 @@ async function feedPlans(reserved: postgres.ReservedSql, claims: string, me: str
 
 async function main() {
   const started = performance.now();
-  log(`Backend benchmark: ${iterations} iterations after ${warmup} warm-up, random pages 0–${pages - 1} of ${5} posts`);
+  log(`Backend benchmark: ${iterations} iterations after ${warmup} warm-up, random pages 0–${pages - 1} of ${pageSize} posts`);
+  log(`  ${cpus().length} CPUs, load average ${load()} (other work on the machine shows in the p95 figures)`);
 
   const cluster: Cluster = await startCluster();
   cleanups.push(() => cluster.stop());
@@ -315,7 +319,7 @@ async function main() {
   log(verdict('feed page, stack / direct as user', ratio, targets.stackOverDirect));
   log(verdict('post_stats, 1M likes / 100k likes (direct)', growth, targets.statsGrowth));
   log(`  ${'plans: index scans, no sequential scan'.padEnd(44)} ${seqScans.length === 0 ? 'met' : `NOT met (${seqScans.join(', ')})`}`);
-  log(`  ${'run time'.padEnd(44)} ${ms(performance.now() - started)}`);
+  log(`  ${'run time'.padEnd(44)} ${ms(performance.now() - started)}, load average at the end ${load()}`);
 }
 
 main()
