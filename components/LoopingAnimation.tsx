@@ -3,6 +3,9 @@ import { type StyleProp, type ViewStyle, StyleSheet, View } from 'react-native';
 
 import { prepareAnimations } from '../platform/lottie';
 
+// Before the first animation is drawn: the web player must know where its WebAssembly is served.
+prepareAnimations();
+
 export type LoopingAnimationProps = {
   /** A Lottie animation from assets/animations (the parsed JSON). */
   source: AnimationObject;
@@ -14,7 +17,6 @@ export type LoopingAnimationProps = {
 
 /** An animation from the app's assets that starts by itself and loops for as long as it is shown. */
 export default function LoopingAnimation({ source, speed = 1, style, testID }: LoopingAnimationProps) {
-  prepareAnimations();
   return (
     <View style={style} testID={testID} pointerEvents="none" aria-hidden>
       <LottieView
