@@ -3,18 +3,18 @@
  * every flow in its own browser context of headless Chromium. `npm run test:e2e -- <words>` runs
  * only the flows whose names contain all the words. Screenshots and logs go to e2e/artifacts/.
  */
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { StackAccess } from './harness/accounts';
 import { launchChromium, watchContext } from './harness/browser';
 import { ARTIFACTS } from './harness/env';
 import { registeredFlows, type Flow, type FlowContext } from './harness/flow';
 import { freePort } from './harness/ports';
-import { STACK_ENTRY, startStack } from './harness/stack';
+import { startStack } from './harness/stack';
 import { serveStatic } from './harness/staticServer';
 import { exportWeb } from './harness/webExport';
 import './flows';
@@ -31,13 +31,27 @@ const slug = (s: string) =>
     .replace(/^-|-$/g, '')
     .slice(0, 60);
 
-async function runFlow(browser: Browser, flow: Flow, appUrl: string, stackUrl: string): Promise<Outcome> {
+async function runFlow(browser: Browser, flow: Flow, appUrl: string, stack: StackAccess): Promise<Outcome> {
   const skip = flow.needs?.();
   if (skip) return { flow, status: 'skipped', detail: skip };
 
   const dir = path.join(ARTIFACTS, slug(flow.name));
   await mkdir(dir, { recursive: true });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  let storage: Record<string, string> = {};
+  try {
+    storage = (await flow.storage?.({ appUrl, stack })) ?? {};
+  } catch (err) {
+    return { flow, status: 'failed', detail: `preparing the browser storage: ${err instanceof Error ? err.message : err}` };
+  }
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    storageState: {
+      cookies: [],
+      origins: [{ origin: appUrl, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
+    },
+  });
   context.setDefaultTimeout(ACTION_LIMIT_MS);
   const watch = await watchContext(context);
   const page = await context.newPage();
@@ -46,7 +60,8 @@ async function runFlow(browser: Browser, flow: Flow, appUrl: string, stackUrl: s
     context,
     page,
     appUrl,
-    stackUrl,
+    stackUrl: stack.url,
+    stack,
     async step(label: string, target: Page = page) {
       shot += 1;
       await target.screenshot({ path: path.join(dir, `${String(shot).padStart(2, '0')}-${slug(label)}.png`) });
@@ -115,11 +130,10 @@ async function main(): Promise<number> {
     console.log(`building the web export and starting the local stack on ${stackUrl} ...`);
     const exportDir = path.join(scratch, 'web');
     const [stack] = await Promise.all([
-      existsSync(STACK_ENTRY) ? startStack(stackPort, path.join(scratch, 'devstack')) : Promise.resolve(undefined),
+      startStack(stackPort, path.join(scratch, 'devstack')),
       exportWeb(exportDir, stackUrl, path.join(scratch, 'build-tmp')),
     ]);
-    if (stack) cleanups.push(stack.stop);
-    else console.log('no local stack to start (devstack/main.ts is missing)');
+    cleanups.push(stack.stop);
 
     const app = await serveStatic(exportDir, appPort);
     cleanups.push(app.close);
@@ -128,7 +142,7 @@ async function main(): Promise<number> {
     console.log(`app at ${app.url}, Chromium ${browser.version()}\n`);
 
     for (const flow of selected) {
-      const outcome = await runFlow(browser, flow, app.url, stackUrl);
+      const outcome = await runFlow(browser, flow, app.url, stack);
       outcomes.push(outcome);
       const mark = { passed: 'ok  ', failed: 'FAIL', skipped: 'skip' }[outcome.status];
       console.log(`${mark} ${flow.name}${outcome.status === 'skipped' ? ` (${outcome.detail})` : ''}`);

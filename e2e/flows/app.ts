@@ -1,10 +1,6 @@
 /** How the flows find the app's screens: by role and visible text, as a person would. */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { ROOT } from '../harness/env';
 import { check } from '../harness/flow';
 
 export const STEP_TITLES = {
@@ -17,10 +13,14 @@ export const STEP_TITLES = {
 export const LEGAL_ROWS = ['Terms of Service', 'Privacy policy', 'Disclaimer'] as const;
 export const PERMISSION_ROWS = ['Camera', 'Location', 'Notifications'] as const;
 
-/** The reason a flow cannot run yet, when one of the repository files it drives is missing. */
-export function missing(...files: string[]): string | undefined {
-  const absent = files.filter((f) => !existsSync(path.join(ROOT, f)));
-  return absent.length ? `not there yet: ${absent.join(', ')}` : undefined;
+/** A preference as the app's web store keeps it in localStorage: the key prefixed, the value tagged by type. */
+export function storeEntry(key: string, value: boolean | number | string): [string, string] {
+  const tag = typeof value === 'boolean' ? 'b' : typeof value === 'number' ? 'n' : 's';
+  return [`pintra.store.${key}`, `${tag}:${value}`];
+}
+
+export async function readStoreEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), `pintra.store.${key}`);
 }
 
 export const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });

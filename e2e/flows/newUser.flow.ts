@@ -9,7 +9,6 @@ import {
   button,
   expectFeedTab,
   expectTicks,
-  missing,
   onStep,
   storedSession,
   text,
@@ -113,7 +112,6 @@ flow(
     await page.waitForURL(`${appUrl}/`);
     await expectFeedTab(page);
   },
-  { needs: () => missing('devstack/main.ts', 'i18n/locales/en.ts', 'platform/googleSignIn.ts') },
 );
 
 /** Creates a demo account on the stack's identity provider page, which hands its token back and closes. */

@@ -1,5 +1,5 @@
 import { check, flow } from '../harness/flow';
-import { button, missing, storedSession, text } from './app';
+import { button, readStoreEntry, storeEntry, storedSession, text } from './app';
 
 const b64url = (value: string) => Buffer.from(value).toString('base64url');
 
@@ -35,8 +35,6 @@ function messageOf(body: unknown): string | undefined {
 flow(
   'sign-in: a token the stack refuses shows its message and leaves the page ready for another try',
   async ({ page, context, appUrl, stackUrl, step, allowConsoleError }) => {
-    // Onboarding done earlier: the gate goes straight to the sign-in page.
-    await context.addInitScript(() => localStorage.setItem('pintra.store.onboarding.complete', 'b:true'));
     let providerPage = forgingPage(forgedToken(`${stackUrl}/idp`));
     await context.route(`${stackUrl}/idp/authorize**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: providerPage }),
@@ -62,10 +60,7 @@ flow(
     check(await button(page, 'Google').isEnabled(), 'the button should be usable again after a failure');
     check((await page.getByTestId('tab-bar').count()) === 0, 'no shell without a session');
     check(!(await storedSession(page)), 'a refused token must not leave a session behind');
-    check(
-      (await page.evaluate(() => localStorage.getItem('pintra.store.auth.hasCompletedLogin'))) !== 'b:true',
-      'a refused token must not mark the sign-in as done',
-    );
+    check((await readStoreEntry(page, 'auth.hasCompletedLogin')) === null, 'a refused token must not mark the sign-in as done');
     await step('refused');
 
     // A new try clears the old message while it runs; this time the provider window is closed unanswered.
@@ -81,5 +76,6 @@ flow(
     await button(page, 'Google').waitFor();
     await step('provider window closed');
   },
-  { needs: () => missing('devstack/main.ts', 'platform/googleSignIn.ts') },
+  // Onboarding done earlier: the gate goes straight to the sign-in page.
+  { storage: async () => Object.fromEntries([storeEntry('onboarding.complete', true)]) },
 );

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { StackAccess } from './accounts';
+
 /** What a flow gets: a fresh browser context, its first page, and the addresses under test. */
 export type FlowContext = {
   context: BrowserContext;
@@ -8,6 +10,7 @@ export type FlowContext = {
   appUrl: string;
   /** The local backend stack. */
   stackUrl: string;
+  stack: StackAccess;
   /** Saves a screenshot of `page` (the flow's page by default) as the next numbered step. */
   step(label: string, page?: Page): Promise<void>;
   /**
@@ -21,6 +24,8 @@ export type Flow = {
   name: string;
   /** Parts of the app the flow depends on; a missing one skips the flow with the reason given. */
   needs?: () => string | undefined;
+  /** The app's browser storage (localStorage) before the first page opens, as left by an earlier run. */
+  storage?: (where: { appUrl: string; stack: StackAccess }) => Promise<Record<string, string>>;
   run(t: FlowContext): Promise<void>;
 };
 

@@ -15,20 +15,3 @@ export function freePort(): Promise<number> {
     });
   });
 }
-
-/** Polls until the URL answers with any HTTP status, or `isDead` reports the server gone. */
-export async function waitForHttp(url: string, isDead: () => string | undefined, limitMs = 120_000): Promise<void> {
-  const until = Date.now() + limitMs;
-  for (;;) {
-    const dead = isDead();
-    if (dead) throw new Error(dead);
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2_000) });
-      return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer within ${limitMs / 1000} s`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}

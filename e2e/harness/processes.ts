@@ -7,6 +7,8 @@ export type Child = {
   exitReason(): string | undefined;
   /** The last lines it printed, for error messages. */
   tail(): string;
+  /** Resolves with the first match of `pattern` in its output; rejects if it exits or `limitMs` passes first. */
+  waitForOutput(pattern: RegExp, limitMs: number): Promise<RegExpMatchArray>;
   stop(): Promise<void>;
 };
 
@@ -18,20 +20,27 @@ export function startChild(command: string, args: string[], opts: { cwd: string;
   const log = createWriteStream(opts.logFile);
   const proc = spawn(command, args, { cwd: opts.cwd, env: opts.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let recent = '';
+  let all = '';
   let exited: string | undefined;
+  const watchers = new Set<() => void>();
   const keep = (chunk: Buffer) => {
     log.write(chunk);
     recent = (recent + chunk.toString()).slice(-4000);
+    // Only start-up lines are waited for; later output need not be kept whole.
+    if (all.length < 100_000) all += chunk.toString();
+    watchers.forEach((w) => w());
   };
   proc.stdout?.on('data', keep);
   proc.stderr?.on('data', keep);
   const done = new Promise<void>((resolve) => {
     proc.on('exit', (code, signal) => {
       exited = `${command} ${args.join(' ')} exited (${signal ?? code})`;
+      watchers.forEach((w) => w());
       resolve();
     });
     proc.on('error', (err) => {
       exited = `${command} could not start: ${err.message}`;
+      watchers.forEach((w) => w());
       resolve();
     });
   });
@@ -47,6 +56,23 @@ export function startChild(command: string, args: string[], opts: { cwd: string;
     proc,
     exitReason: () => exited,
     tail: () => recent.split('\n').slice(-25).join('\n'),
+    waitForOutput: (pattern, limitMs) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => settle(new Error(`no "${pattern.source}" within ${limitMs / 1000} s`)), limitMs);
+        const settle = (outcome: RegExpMatchArray | Error) => {
+          clearTimeout(timer);
+          watchers.delete(check);
+          if (outcome instanceof Error) reject(new Error(`${outcome.message}\n${recent.split('\n').slice(-25).join('\n')}`));
+          else resolve(outcome);
+        };
+        const check = () => {
+          const match = all.match(pattern);
+          if (match) settle(match);
+          else if (exited) settle(new Error(exited));
+        };
+        watchers.add(check);
+        check();
+      }),
     async stop() {
       if (exited === undefined) {
         signalGroup('SIGTERM');

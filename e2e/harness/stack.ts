@@ -2,14 +2,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS, BIN, ROOT, cleanEnv } from './env';
-import { waitForHttp } from './ports';
 import { startChild } from './processes';
 
 export const STACK_ENTRY = path.join(ROOT, 'devstack', 'main.ts');
 
-export type Stack = { url: string; stop: () => Promise<void> };
+export type Stack = { url: string; anonKey: string; stop: () => Promise<void> };
 
-/** Starts the local backend stack on `port` with its data in `dataDir`, and waits until it answers. */
+/** Starts the local backend stack on `port` with its data in `dataDir`, and waits until it is ready. */
 export async function startStack(port: number, dataDir: string): Promise<Stack> {
   if (!existsSync(STACK_ENTRY)) throw new Error(`no local stack at ${path.relative(ROOT, STACK_ENTRY)}`);
   const url = `http://127.0.0.1:${port}`;
@@ -19,13 +18,11 @@ export async function startStack(port: number, dataDir: string): Promise<Stack> 
     logFile: path.join(ARTIFACTS, 'devstack.log'),
   });
   try {
-    await waitForHttp(`${url}/auth/v1/health`, () => {
-      const reason = child.exitReason();
-      return reason ? `${reason}\n${child.tail()}` : undefined;
-    });
+    // Printed once the server listens, after the migrations.
+    const [, anonKey] = await child.waitForOutput(/devstack: anon key (\S+)/, 120_000);
+    return { url, anonKey, stop: () => child.stop() };
   } catch (err) {
     await child.stop();
     throw err;
   }
-  return { url, stop: () => child.stop() };
 }
