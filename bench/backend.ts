@@ -15,6 +15,7 @@ import {
   feedSql,
   pageSize,
   plainDirect,
+  samePage,
   stackPage,
   type Direct,
   type FeedStep,
@@ -260,6 +261,16 @@ async function main() {
       (at2.counted_likes === at2.likes && at2.counted_comments === at2.comments ? ' (agree)' : ' (DISAGREE)'),
   );
   log(`  seeding total                                ${ms(baseMs + likes1Ms + analyze1Ms + likes2Ms + analyze2Ms)}`);
+
+  // Both ways must give the same answers, or the figures compare different work.
+  const checked = [0, 7, 100, pages - 1];
+  const ignore = () => {};
+  for (const page of checked) {
+    const viaStack = await stackPage(session.client, me, page, ignore);
+    const viaDatabase = await directPage(runners.asUser, me, page, ignore);
+    if (!samePage(viaStack, viaDatabase)) throw new Error(`page ${page}: the stack and the database answer differently`);
+  }
+  log(`  stack and database give the same posts, counts and own likes on pages ${checked.join(', ')}`);
 
   const stats2 = await measureStats(runners, pageIds);
   const feed = await measureFeed(runners);

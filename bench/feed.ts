@@ -58,6 +58,34 @@ interface Row {
   id: number;
 }
 
+interface StatsRow {
+  post_id: number;
+  likes: number;
+  comments: number;
+}
+
+interface LikeRow {
+  id: number;
+  post_id: number;
+}
+
+export interface Page {
+  ids: number[];
+  stats: StatsRow[];
+  likes: LikeRow[];
+}
+
+/** Whether two answers for a page carry the same posts, counts and own likes. */
+export function samePage(a: Page, b: Page) {
+  const key = (page: Page) =>
+    JSON.stringify([
+      page.ids,
+      page.stats.map((row) => `${row.post_id}:${row.likes}:${row.comments}`).sort(),
+      page.likes.map((row) => `${row.id}:${row.post_id}`).sort(),
+    ]);
+  return key(a) === key(b);
+}
+
 export type Timer = (step: FeedStep, ms: number) => void;
 
 const now = () => performance.now();
@@ -70,7 +98,7 @@ async function timed<T>(step: FeedStep, timer: Timer, run: () => PromiseLike<T>)
 }
 
 /** One page through the backend client, exactly as the feed asks for it. */
-export async function stackPage(client: SupabaseClient, me: string, page: number, timer: Timer) {
+export async function stackPage(client: SupabaseClient, me: string, page: number, timer: Timer): Promise<Page> {
   const from = page * pageSize;
   const beers = await timed('beers', timer, () =>
     client.from('beers').select(beersSelect).order('created_at', { ascending: false }).range(from, from + pageSize - 1),
@@ -85,7 +113,7 @@ export async function stackPage(client: SupabaseClient, me: string, page: number
     client.from('likes').select('id, post_id').eq('user_id', me).in('post_id', ids),
   );
   if (likes.error) throw new Error(`likes: ${likes.error.message}`);
-  return { ids, stats: stats.data.length, likes: likes.data.length };
+  return { ids, stats: stats.data as StatsRow[], likes: likes.data as LikeRow[] };
 }
 
 /** Runs one statement, plainly or as the signed-in user inside its own read-only transaction. */
@@ -116,11 +144,11 @@ export function asUserDirect(reserved: ReservedSql, claims: string): Direct {
 }
 
 /** One page straight to the database, with the same three statements in the same order. */
-export async function directPage(run: Direct, me: string, page: number, timer: Timer) {
+export async function directPage(run: Direct, me: string, page: number, timer: Timer): Promise<Page> {
   const params = feedParams(page, me);
   const [beers] = await timed('beers', timer, () => run(feedSql.beers, params.beers));
   const ids = (beers.body as Row[]).map((row) => row.id);
   const [stats] = await timed('postStats', timer, () => run(feedSql.postStats, params.postStats(ids)));
   const [likes] = await timed('likes', timer, () => run(feedSql.likes, params.likes(ids)));
-  return { ids, stats: (stats.body as unknown[]).length, likes: (likes.body as unknown[]).length };
+  return { ids, stats: stats.body as StatsRow[], likes: likes.body as LikeRow[] };
 }
