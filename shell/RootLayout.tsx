@@ -11,6 +11,7 @@ import LoginPage from '../screens/login/LoginPage';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
+import { DialogHost } from '../platform/dialogs';
 import { LocationProvider } from './location';
 import { openRoute, takeHeldRoute } from './openRoute';
 import { ROOT_STACK_OPTIONS, ROUTE_PRESENTATIONS } from './routes';
@@ -128,6 +129,8 @@ export default function RootLayout() {
       <SessionProvider>
         <LocationProvider>
           <RootLayoutInner />
+          {/* Alerts and notices on web are drawn here, above whatever the gate shows. */}
+          <DialogHost />
         </LocationProvider>
       </SessionProvider>
     </ThemeProvider>
