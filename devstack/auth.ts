@@ -153,18 +153,18 @@ export class Auth {
     const metaJson = JSON.stringify(meta);
     const statements = existing
       ? [
-          { text: `update auth.users set last_sign_in_at = now(), updated_at = now(), raw_user_meta_data = raw_user_meta_data || $2::jsonb where id = $1::uuid`, params: [id, metaJson] },
+          { text: `update auth.users set last_sign_in_at = now(), updated_at = now(), raw_user_meta_data = raw_user_meta_data || $2::text::jsonb where id = $1::uuid`, params: [id, metaJson] },
         ]
       : [
           {
             text: `insert into auth.users (id, email, email_confirmed_at, last_sign_in_at, raw_app_meta_data, raw_user_meta_data)
-                   values ($1::uuid, $2, now(), now(), '{"provider":"google","providers":["google"]}'::jsonb, $3::jsonb)`,
+                   values ($1::uuid, $2, now(), now(), '{"provider":"google","providers":["google"]}'::jsonb, $3::text::jsonb)`,
             params: [id, email, metaJson],
           },
         ];
     statements.push({
       text: `insert into auth.identities (user_id, provider, provider_id, identity_data, email, last_sign_in_at)
-             values ($1::uuid, 'google', $2, $3::jsonb, $4, now())
+             values ($1::uuid, 'google', $2, $3::text::jsonb, $4, now())
              on conflict (provider_id, provider) do update set identity_data = excluded.identity_data, last_sign_in_at = now(), updated_at = now()`,
       params: [id, sub, metaJson, email],
     });
@@ -286,7 +286,7 @@ export class Auth {
       await this.engine.run(SERVICE, [
         {
           text: `insert into auth.users (id, email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
-                 values ($1::uuid, $2, now(), '{"provider":"email","providers":["email"]}'::jsonb, $3::jsonb)`,
+                 values ($1::uuid, $2, now(), '{"provider":"email","providers":["email"]}'::jsonb, $3::text::jsonb)`,
           params: [id, email, JSON.stringify(meta)],
         },
       ]);

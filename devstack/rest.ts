@@ -31,7 +31,8 @@ function pgrst(status: number, code: string, message: string, details: string | 
 
 function param(ctx: Ctx, value: unknown, type?: string): string {
   ctx.params.push(value);
-  return `$${ctx.params.length}${type ? `::${type}` : ''}`;
+  // Sent as text and cast by the server: postgres.js would otherwise re-encode a string bound to json.
+  return `$${ctx.params.length}${type ? `::text::${type}` : ''}`;
 }
 
 export class Rest {

@@ -147,7 +147,7 @@ export class Storage {
       await this.engine.run(claims, [
         {
           text: `insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata, version)
-                 values ($1::uuid, $2, $3, $4::uuid, $5::text, $6::jsonb, $7)${conflict}`,
+                 values ($1::uuid, $2, $3, $4::uuid, $5::text, $6::text::jsonb, $7)${conflict}`,
           params: [id, bucketId, name, owner, owner, JSON.stringify(metadata), crypto.randomUUID()],
         },
       ]);

@@ -66,23 +66,37 @@ function pgliteSnapshot(): Promise<Blob> {
   return snapshot;
 }
 
+const MIGRATION_LOCK = 74216001;
+
 let sharedPem: string | null = null;
 function idpPem(): string {
   sharedPem ??= crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
   return sharedPem;
 }
 
+/** A new database on the server, migrated. Roles are cluster-wide, so bootstraps run one at a time. */
 async function freshPostgres(serverUrl: string): Promise<{ engine: Engine; drop: () => Promise<void> }> {
   const name = `pintra_t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = postgres(serverUrl, { max: 1, onnotice: () => {} });
+  let engine: Engine | null = null;
   try {
     await admin.unsafe(`create database "${name}"`);
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    engine = await PostgresEngine.open(url.toString());
+    await admin`select pg_advisory_lock(${MIGRATION_LOCK})`;
+    try {
+      await migrate(engine, ROOT);
+    } finally {
+      await admin`select pg_advisory_unlock(${MIGRATION_LOCK})`;
+    }
+  } catch (e) {
+    await engine?.close();
+    await admin.unsafe(`drop database if exists "${name}" with (force)`).catch(() => {});
+    throw e;
   } finally {
     await admin.end();
   }
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const engine = await PostgresEngine.open(url.toString());
   return {
     engine,
     drop: async () => {
@@ -103,7 +117,6 @@ export async function startStack(opts: { databaseUrl?: string } = {}): Promise<S
   let drop = async () => {};
   if (databaseUrl) {
     ({ engine, drop } = await freshPostgres(databaseUrl));
-    await migrate(engine, ROOT);
   } else {
     engine = await PgliteEngine.open({ loadDataDir: await pgliteSnapshot() });
   }

@@ -1,0 +1,215 @@
+/**
+ * The REST interface against the real client: answers, status codes and headers as PostgREST gives
+ * them, and refusals of bad input in its error shape without harming the stack.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startStack, type SignedIn, type Stack } from '../test/stack';
+import { DEFAULT_JWT_SECRET } from './config';
+import { makeKeys, signAccessToken } from './jwt';
+import { signJwt } from './tokens';
+
+let stack: Stack;
+let ann: SignedIn;
+let bob: SignedIn;
+let postIds: number[];
+
+beforeAll(async () => {
+  stack = await startStack();
+  ann = await stack.signIn({ email: 'ann@example.com', name: 'Ann Example' });
+  bob = await stack.signIn({ email: 'bob@example.com', name: 'Bob Example' });
+  const rows = Array.from({ length: 7 }, (_, i) => ({
+    user_id: ann.id,
+    brand: `Brand ${i}`,
+    name: i % 2 ? 'Pils' : 'Lager',
+    size: i === 3 ? null : 330,
+    created_at: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
+  }));
+  const { data, error } = await ann.client.from('beers').insert(rows).select('id');
+  if (error) throw new Error(error.message);
+  postIds = (data as { id: number }[]).map((r) => r.id);
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+async function raw(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (!headers.has('apikey')) headers.set('apikey', stack.anonKey);
+  headers.set('Authorization', `Bearer ${init.token ?? ann.accessToken}`);
+  return fetch(`${stack.url}${path}`, { ...init, headers });
+}
+
+describe('reads', () => {
+  test('a page of the feed: newest first, author embedded by its column, range as offset and limit', async () => {
+    const { data, error, status } = await bob.client
+      .from('beers')
+      .select('id, brand, created_at, profiles:user_id(id, display_name, avatar_url)')
+      .order('created_at', { ascending: false })
+      .range(5, 9);
+    expect(error).toBeNull();
+    expect(status).toBe(200);
+    expect(data!.map((r) => r.brand)).toEqual(['Brand 1', 'Brand 0']);
+    expect(data![0].profiles).toEqual({ id: ann.id, display_name: 'Ann Example', avatar_url: expect.stringContaining('/site/avatar-placeholder.png') });
+  });
+
+  test('exact count with HEAD gives the count in Content-Range and no rows', async () => {
+    const { data, count, error } = await bob.client.from('beers').select('*', { count: 'exact', head: true }).eq('user_id', ann.id);
+    expect(error).toBeNull();
+    expect(data).toBeNull();
+    expect(count).toBe(7);
+    const res = await raw(`/rest/v1/beers?select=id&user_id=eq.${ann.id}&limit=2&offset=1`, { headers: { Prefer: 'count=exact' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe('1-2/7');
+  });
+
+  test.each([
+    ['in', (c: SupabaseClient) => c.from('beers').select('brand').in('id', [postIds[0], postIds[2]]).order('id'), ['Brand 0', 'Brand 2']],
+    ['neq and is null', (c: SupabaseClient) => c.from('beers').select('brand').is('size', null).neq('brand', 'x'), ['Brand 3']],
+    ['or with a nested and', (c: SupabaseClient) => c.from('beers').select('brand').or('brand.eq.Brand 0,and(name.eq.Pils,size.is.null)').order('id'), ['Brand 0', 'Brand 3']],
+    ['not', (c: SupabaseClient) => c.from('beers').select('brand').not('name', 'eq', 'Lager').order('id').limit(1), ['Brand 1']],
+    ['ilike with a wildcard', (c: SupabaseClient) => c.from('beers').select('brand').ilike('brand', '%nd 6').order('id'), ['Brand 6']],
+    ['gte and lt', (c: SupabaseClient) => c.from('beers').select('brand').gte('created_at', '2026-01-06T00:00:00Z').lt('created_at', '2026-01-07T00:00:00Z'), ['Brand 5']],
+    ['two orders with nulls last', (c: SupabaseClient) => c.from('beers').select('brand').order('size', { ascending: false, nullsFirst: false }).order('id', { ascending: false }).limit(2), ['Brand 6', 'Brand 5']],
+  ])('filter: %s', async (_name, query, brands) => {
+    const { data, error } = await query(bob.client);
+    expect(error).toBeNull();
+    expect((data as { brand: string }[]).map((r) => r.brand)).toEqual(brands);
+  });
+
+  test('single() wants exactly one row: 406 PGRST116 otherwise', async () => {
+    const one = await bob.client.from('profiles').select('*').eq('id', ann.id).single();
+    expect(one.error).toBeNull();
+    expect(one.data).toMatchObject({ id: ann.id, display_name: 'Ann Example', push_token: null });
+    for (const q of [bob.client.from('profiles').select('*').eq('id', '00000000-0000-4000-8000-000000000000'), bob.client.from('profiles').select('*')]) {
+      const { error, status } = await q.single();
+      expect(status).toBe(406);
+      expect(error).toMatchObject({ code: 'PGRST116', details: expect.stringMatching(/^The result contains \d+ rows$/), hint: null, message: expect.any(String) });
+    }
+  });
+
+  test('embeds: a null pointer gives null, a to-many embed gives a list', async () => {
+    const { data: comment } = await ann.client.from('post_comments').insert({ post_id: postIds[0], content: 'hi', author: ann.id }).select('id, gif:gif_id(*)').single();
+    expect(comment).toEqual({ id: expect.any(Number), gif: null });
+    const { data, error } = await ann.client.from('beers').select('id, post_comments(content)').eq('id', postIds[0]).single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ id: postIds[0], post_comments: [{ content: 'hi' }] });
+  });
+
+  test('huge limits are capped, not refused', async () => {
+    const res = await raw('/rest/v1/beers?select=id&limit=999999999999');
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as unknown[]).length).toBe(7);
+  });
+});
+
+describe('writes', () => {
+  test('insert with return=representation, update and delete on filtered rows', async () => {
+    const ins = await bob.client.from('friend_request').insert({ requester: bob.id, requested: ann.id }).select().single();
+    expect(ins.status).toBe(201);
+    expect(ins.data).toMatchObject({ requester: bob.id, requested: ann.id, pending: true, accepted: null });
+    const upd = await ann.client.from('friend_request').update({ pending: false, accepted: true }).eq('id', ins.data!.id).select('pending, accepted');
+    expect(upd).toMatchObject({ status: 200, data: [{ pending: false, accepted: true }], error: null });
+    const { data: friends } = await ann.client.from('friendship').select('user_id, friend_id, profiles:friend_id(display_name)').eq('user_id', ann.id);
+    expect(friends).toEqual([{ user_id: ann.id, friend_id: bob.id, profiles: { display_name: 'Bob Example' } }]);
+    const del = await ann.client.from('friendship').delete().eq('user_id', ann.id).eq('friend_id', bob.id);
+    expect(del.status).toBe(204);
+    const { count } = await bob.client.from('friendship').select('created_at', { count: 'exact' }).eq('user_id', bob.id);
+    expect(count).toBe(0);
+  });
+
+  test('upsert: merge-duplicates keeps one row, ignore-duplicates leaves it alone', async () => {
+    const gif = { id: 'g-upsert', url: 'http://127.0.0.1/a.gif', dims: '220;124' };
+    for (let i = 0; i < 2; i++) expect((await ann.client.from('gif').upsert(gif)).error).toBeNull();
+    expect((await ann.client.from('gif').upsert(gif, { ignoreDuplicates: true })).error).toBeNull();
+    const { data } = await ann.client.from('gif').select('*').eq('id', 'g-upsert');
+    expect(data).toEqual([{ ...gif, preview_url: null, preview_dims: null }]);
+  });
+
+  test('rpc with JSON arguments returns the function result', async () => {
+    const { data: c } = await ann.client.from('post_comments').insert({ post_id: postIds[1], content: 'x', author: ann.id }).select('id').single();
+    const { data, error } = await bob.client.rpc('set_comment_like', { comment_id: c!.id, liked: true });
+    expect(error).toBeNull();
+    expect(data).toEqual([bob.id]);
+  });
+
+  test('row-level security decides: another user\'s row is refused with 403 42501', async () => {
+    const { error, status } = await bob.client.from('beers').insert({ user_id: ann.id, brand: 'Forged' });
+    expect(status).toBe(403);
+    expect(error).toMatchObject({ code: '42501', message: expect.stringContaining('row-level security') });
+    const anon = await stack.anonClient().from('beers').insert({ user_id: ann.id, brand: 'Anon' });
+    expect(anon.status).toBe(401);
+  });
+
+  test('constraint violations: unique and foreign key give 409, check gives 400', async () => {
+    const like = { user_id: bob.id, post_id: postIds[2] };
+    expect((await bob.client.from('likes').insert(like)).error).toBeNull();
+    expect(await bob.client.from('likes').insert(like)).toMatchObject({ status: 409, error: { code: '23505' } });
+    expect(await bob.client.from('likes').insert({ user_id: bob.id, post_id: 99999999 })).toMatchObject({ status: 409, error: { code: '23503' } });
+    expect(await bob.client.from('beers').insert({ user_id: bob.id, brand: '  ' })).toMatchObject({ status: 400, error: { code: '23514' } });
+  });
+
+  test('a singular write that matches other than one row is rolled back with 406', async () => {
+    const res = await raw(`/rest/v1/beers?user_id=eq.${ann.id}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/vnd.pgrst.object+json', Prefer: 'return=representation', apikey: stack.serviceRoleKey },
+      body: JSON.stringify({ caption: 'changed' }),
+      token: stack.serviceRoleKey,
+    });
+    expect(res.status).toBe(406);
+    expect(await res.json()).toMatchObject({ code: 'PGRST116', details: 'The result contains 7 rows' });
+    const { data } = await stack.serviceClient().from('beers').select('caption').eq('caption', 'changed');
+    expect(data).toEqual([]);
+  });
+});
+
+describe('bad input gets a 4xx in the error shape and the stack goes on', () => {
+  const json = { 'Content-Type': 'application/json' };
+  test.each<[string, string, RequestInit, number, string | null]>([
+    ['unknown table', '/rest/v1/nope?select=*', {}, 404, '42P01'],
+    ['unknown column in select', '/rest/v1/beers?select=nope', {}, 400, '42703'],
+    ['unknown column in a filter', '/rest/v1/beers?nope=eq.1', {}, 400, '42703'],
+    ['unknown operator', '/rest/v1/beers?id=zz.1', {}, 400, 'PGRST100'],
+    ['unbalanced or', '/rest/v1/beers?or=(id.eq.1,and(id.eq.2)', {}, 400, 'PGRST100'],
+    ['or without parentheses', '/rest/v1/beers?or=id.eq.1', {}, 400, 'PGRST100'],
+    ['value of the wrong type', '/rest/v1/beers?id=eq.abc', {}, 400, '22P02'],
+    ['unknown embedded relation', '/rest/v1/beers?select=id,nope(*)', {}, 400, 'PGRST200'],
+    ['SQL in a column name', '/rest/v1/beers?select=id;drop table beers', {}, 400, 'PGRST100'],
+    ['negative limit', '/rest/v1/beers?limit=-1', {}, 400, 'PGRST100'],
+    ['bad is value', '/rest/v1/beers?size=is.maybe', {}, 400, 'PGRST100'],
+    ['invalid JSON', '/rest/v1/likes', { method: 'POST', headers: json, body: '{"user_id":' }, 400, 'PGRST102'],
+    ['wrong content type', '/rest/v1/likes', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'x' }, 415, 'PGRST107'],
+    ['unknown column in a body', '/rest/v1/likes', { method: 'POST', headers: json, body: '{"nope":1}' }, 400, 'PGRST204'],
+    ['rows that are not objects', '/rest/v1/likes', { method: 'POST', headers: json, body: '[1,2]' }, 400, 'PGRST102'],
+    ['unknown function', '/rest/v1/rpc/nope', { method: 'POST', headers: json, body: '{}' }, 404, 'PGRST202'],
+    ['a view is not writable', '/rest/v1/post_stats', { method: 'POST', headers: json, body: '{"likes":1}' }, 405, null],
+    ['unsupported accept type', '/rest/v1/beers', { headers: { Accept: 'text/csv' } }, 406, 'PGRST107'],
+  ])('%s', async (_name, path, init, status, code) => {
+    const res = await raw(path, init);
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    if (code) expect(body.code).toBe(code);
+    expect((await raw('/rest/v1/beers?select=id&limit=1')).status).toBe(200);
+  });
+
+  test.each<[string, () => Record<string, string>, string]>([
+    ['no key at all', () => ({}), 'PGRST301'],
+    ['a token signed with another secret', () => ({ apikey: stack.anonKey, Authorization: `Bearer ${forged()}` }), 'PGRST301'],
+    ['an expired token', () => ({ apikey: stack.anonKey, Authorization: `Bearer ${expired()}` }), 'PGRST303'],
+    ['a token with an unknown role', () => ({ apikey: signJwt('HS256', Buffer.from(DEFAULT_JWT_SECRET), { role: 'postgres' }) }), 'PGRST301'],
+  ])('refused token: %s', async (_name, headers, code) => {
+    const res = await fetch(`${stack.url}/rest/v1/beers`, { headers: headers() });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code });
+  });
+});
+
+/** A well-formed token for Ann, signed with a secret the stack does not have. */
+function forged(): string {
+  return signJwt('HS256', Buffer.from('not-the-secret'), { sub: ann.id, role: 'authenticated', aud: 'authenticated', exp: 4102444800 });
+}
+
+function expired(): string {
+  return signAccessToken(makeKeys(DEFAULT_JWT_SECRET), { sub: ann.id, role: 'authenticated', aud: 'authenticated' }, -60).token;
+}
