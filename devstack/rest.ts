@@ -206,7 +206,12 @@ export class Rest {
   // ---- request handling ----
 
   async handle(req: Req, claims: Claims): Promise<Res> {
-    const parts = req.path.split('/').filter(Boolean).map((p) => decodeURIComponent(p));
+    let parts: string[];
+    try {
+      parts = req.path.split('/').filter(Boolean).map((p) => decodeURIComponent(p));
+    } catch {
+      throw pgrst(400, 'PGRST125', 'Invalid path specified in request URL');
+    }
     const search = req.url.searchParams;
     if (parts.length === 2 && parts[0] === 'rpc') return this.rpc(req, claims, parts[1]);
     if (parts.length !== 1) throw pgrst(404, 'PGRST125', `Invalid path specified in request URL`);
