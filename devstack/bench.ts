@@ -8,7 +8,7 @@ import { startStack } from '../test/stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 
-async function time(label: string, fn: (i: number) => Promise<unknown>): Promise<void> {
+async function time(label: string, fn: (i: number) => PromiseLike<unknown>): Promise<void> {
   for (let i = 0; i < 10; i++) await fn(i);
   const t0 = performance.now();
   for (let i = 0; i < ROUNDS; i++) await fn(i);

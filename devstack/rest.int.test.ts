@@ -167,7 +167,7 @@ describe('bad input gets a 4xx in the error shape and the stack goes on', () => 
   const json = { 'Content-Type': 'application/json' };
   test.each<[string, string, RequestInit, number, string | null]>([
     ['unknown table', '/rest/v1/nope?select=*', {}, 404, '42P01'],
-    ['broken percent-encoding in the path', '/rest/v1/be%E0%A4%Aers', {}, 400, 'PGRST125'],
+    ['broken percent-encoding in the path', '/rest/v1/beers%E0%A4', {}, 400, 'PGRST125'],
     ['unknown column in select', '/rest/v1/beers?select=nope', {}, 400, '42703'],
     ['unknown column in a filter', '/rest/v1/beers?nope=eq.1', {}, 400, '42703'],
     ['unknown operator', '/rest/v1/beers?id=zz.1', {}, 400, 'PGRST100'],
