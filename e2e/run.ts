@@ -14,6 +14,7 @@ import { launchChromium, watchContext } from './harness/browser';
 import { ARTIFACTS } from './harness/env';
 import { registeredFlows, type Flow, type FlowContext } from './harness/flow';
 import { freePort } from './harness/ports';
+import { stopAllChildren } from './harness/processes';
 import { startStack } from './harness/stack';
 import { serveStatic } from './harness/staticServer';
 import { exportWeb } from './harness/webExport';
@@ -110,15 +111,21 @@ async function main(): Promise<number> {
   await rm(ARTIFACTS, { recursive: true, force: true });
   await mkdir(ARTIFACTS, { recursive: true });
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'pintra-e2e-'));
-  const cleanups: (() => Promise<unknown>)[] = [() => rm(scratch, { recursive: true, force: true })];
-  const cleanUp = async () => {
-    while (cleanups.length) await cleanups.pop()!().catch((err) => console.error('teardown:', err));
-  };
-  const interrupted = () => {
+  const cleanups: (() => Promise<unknown>)[] = [() => rm(scratch, { recursive: true, force: true }), stopAllChildren];
+  let cleaning: Promise<void> | undefined;
+  let interrupted = false;
+  // Once, whoever asks first: an interrupt and a failing step may both want it.
+  const cleanUp = () =>
+    (cleaning ??= (async () => {
+      while (cleanups.length) await cleanups.pop()!().catch((err) => console.error('teardown:', err));
+    })());
+  const onSignal = () => {
+    interrupted = true;
+    console.error('interrupted, tearing down');
     void cleanUp().then(() => process.exit(130));
   };
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
 
   const outcomes: Outcome[] = [];
   try {
@@ -149,7 +156,7 @@ async function main(): Promise<number> {
       if (outcome.status === 'failed') console.log(indent(outcome.detail ?? ''));
     }
   } catch (err) {
-    console.error('e2e harness failed:', err instanceof Error ? (err.stack ?? err.message) : err);
+    if (!interrupted) console.error('e2e harness failed:', err instanceof Error ? (err.stack ?? err.message) : err);
     await cleanUp();
     return 1;
   }

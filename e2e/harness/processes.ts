@@ -12,6 +12,13 @@ export type Child = {
   stop(): Promise<void>;
 };
 
+const live = new Set<Child>();
+
+/** Ends every child still running, for a run that is interrupted part way. */
+export async function stopAllChildren(): Promise<void> {
+  await Promise.all([...live].map((c) => c.stop()));
+}
+
 /**
  * Starts a command in its own process group, with its output written to `logFile`, so that
  * `stop` can end it together with whatever it started (tsx and expo both fork).
@@ -34,16 +41,20 @@ export function startChild(command: string, args: string[], opts: { cwd: string;
   proc.stderr?.on('data', keep);
   const done = new Promise<void>((resolve) => {
     proc.on('exit', (code, signal) => {
+      live.delete(child);
       exited = `${command} ${args.join(' ')} exited (${signal ?? code})`;
       watchers.forEach((w) => w());
       resolve();
     });
     proc.on('error', (err) => {
+      live.delete(child);
       exited = `${command} could not start: ${err.message}`;
       watchers.forEach((w) => w());
       resolve();
     });
   });
+  let stopping: Promise<void> | undefined;
+  const lastLines = () => recent.split('\n').slice(-25).join('\n');
   const signalGroup = (signal: NodeJS.Signals) => {
     if (proc.pid === undefined) return;
     try {
@@ -52,17 +63,17 @@ export function startChild(command: string, args: string[], opts: { cwd: string;
       // already gone
     }
   };
-  return {
+  const child: Child = {
     proc,
     exitReason: () => exited,
-    tail: () => recent.split('\n').slice(-25).join('\n'),
+    tail: lastLines,
     waitForOutput: (pattern, limitMs) =>
       new Promise((resolve, reject) => {
         const timer = setTimeout(() => settle(new Error(`no "${pattern.source}" within ${limitMs / 1000} s`)), limitMs);
         const settle = (outcome: RegExpMatchArray | Error) => {
           clearTimeout(timer);
           watchers.delete(check);
-          if (outcome instanceof Error) reject(new Error(`${outcome.message}\n${recent.split('\n').slice(-25).join('\n')}`));
+          if (outcome instanceof Error) reject(new Error(`${outcome.message}\n${lastLines()}`));
           else resolve(outcome);
         };
         const check = () => {
@@ -73,16 +84,21 @@ export function startChild(command: string, args: string[], opts: { cwd: string;
         watchers.add(check);
         check();
       }),
-    async stop() {
-      if (exited === undefined) {
-        signalGroup('SIGTERM');
-        const killer = setTimeout(() => signalGroup('SIGKILL'), 5_000);
-        await done;
-        clearTimeout(killer);
-      }
-      await new Promise<void>((resolve) => log.end(() => resolve()));
+    stop() {
+      stopping ??= (async () => {
+        if (exited === undefined) {
+          signalGroup('SIGTERM');
+          const killer = setTimeout(() => signalGroup('SIGKILL'), 5_000);
+          await done;
+          clearTimeout(killer);
+        }
+        await new Promise<void>((resolve) => log.end(() => resolve()));
+      })();
+      return stopping;
     },
   };
+  live.add(child);
+  return child;
 }
 
 /** Runs a command to completion; rejects with the end of its output when it fails. */
