@@ -67,7 +67,7 @@ async function runFlow(browser: Browser, flow: Flow, appUrl: string, stack: Stac
       shot += 1;
       await target.screenshot({ path: path.join(dir, `${String(shot).padStart(2, '0')}-${slug(label)}.png`) });
     },
-    allowConsoleError: (pattern) => watch.allow(pattern),
+    allowConsoleError: (pattern, fromUrl) => watch.allow(pattern, fromUrl),
   };
 
   let failure: unknown;

@@ -41,7 +41,7 @@ flow(
     );
     // The failure is logged, and Chromium reports the refused token request itself.
     allowConsoleError(/^Sign in error:/);
-    allowConsoleError(/^Failed to load resource: the server responded with a status of 4\d\d/);
+    allowConsoleError(/^Failed to load resource: the server responded with a status of 400/, `${stackUrl}/auth/v1/token`);
 
     await page.goto(appUrl);
     await text(page, 'Log in with Google to use Pintra').waitFor();

@@ -48,7 +48,8 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export type Watch = {
   /** Console errors, page errors, failed and refused requests not (yet) allowed. */
   problems(): string[];
-  allow(pattern: RegExp): void;
+  /** Accepts console errors whose text matches `pattern` and, when given, whose source starts with `fromUrl`. */
+  allow(pattern: RegExp, fromUrl?: string): void;
 };
 
 /**
@@ -57,7 +58,7 @@ export type Watch = {
  */
 export async function watchContext(context: BrowserContext): Promise<Watch> {
   const seen: string[] = [];
-  const allowed: RegExp[] = [];
+  const allowed: { pattern: RegExp; fromUrl?: string }[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
     let host = '';
@@ -75,8 +76,8 @@ export async function watchContext(context: BrowserContext): Promise<Watch> {
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       const text = msg.text();
-      if (allowed.some((p) => p.test(text))) return;
       const loc = msg.location();
+      if (allowed.some((a) => a.pattern.test(text) && (a.fromUrl === undefined || loc.url.startsWith(a.fromUrl)))) return;
       seen.push(`console error on ${where()}: ${text}${loc.url ? ` (${loc.url}:${loc.lineNumber})` : ''}`);
     });
     page.on('requestfailed', (request) => {
@@ -93,6 +94,6 @@ export async function watchContext(context: BrowserContext): Promise<Watch> {
   context.pages().forEach(attach);
   return {
     problems: () => [...seen],
-    allow: (pattern) => allowed.push(pattern),
+    allow: (pattern, fromUrl) => void allowed.push({ pattern, fromUrl }),
   };
 }

@@ -14,10 +14,11 @@ export type FlowContext = {
   /** Saves a screenshot of `page` (the flow's page by default) as the next numbered step. */
   step(label: string, page?: Page): Promise<void>;
   /**
-   * Accepts console errors matching `pattern` from here on, for flows that provoke one on purpose.
-   * Every other console error or uncaught page error still fails the flow.
+   * Accepts console errors matching `pattern` (and coming from `fromUrl`, when given) from here on,
+   * for flows that provoke one on purpose. Every other console error or uncaught page error still
+   * fails the flow.
    */
-  allowConsoleError(pattern: RegExp): void;
+  allowConsoleError(pattern: RegExp, fromUrl?: string): void;
 };
 
 export type Flow = {
