@@ -34,8 +34,11 @@ export interface Engine {
 // Loaded through Node's own loader: inside jest's module sandbox PGlite's dynamic imports of
 // built-in modules fail without an experimental flag.
 // (jest also replaces `module.createRequire`, so the real one is fetched from the process.)
-const nodeModule = (process as unknown as { getBuiltinModule(id: string): typeof import('node:module') }).getBuiltinModule('node:module');
-const { PGlite: PGliteClass } = nodeModule.createRequire(__filename)('@electric-sql/pglite') as typeof import('@electric-sql/pglite');
+const builtin = (process as { getBuiltinModule?: (id: string) => unknown }).getBuiltinModule;
+const loadPglite = builtin
+  ? (builtin('node:module') as typeof import('node:module')).createRequire(__filename)
+  : require;
+const { PGlite: PGliteClass } = loadPglite('@electric-sql/pglite') as typeof import('@electric-sql/pglite');
 
 const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 const CLAIMS_SQL = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";

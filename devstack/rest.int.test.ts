@@ -65,6 +65,8 @@ describe('reads', () => {
 
   test.each([
     ['in', (c: SupabaseClient) => c.from('beers').select('brand').in('id', [postIds[0], postIds[2]]).order('id'), ['Brand 0', 'Brand 2']],
+    ['in with values the client quotes', (c: SupabaseClient) => c.from('beers').select('brand').in('brand', ['Brand 5', 'x,(y)', 'Brand 6']).order('id'), ['Brand 5', 'Brand 6']],
+    ['in with an empty list', (c: SupabaseClient) => c.from('beers').select('brand').in('id', []), []],
     ['neq and is null', (c: SupabaseClient) => c.from('beers').select('brand').is('size', null).neq('brand', 'x'), ['Brand 3']],
     ['or with a nested and', (c: SupabaseClient) => c.from('beers').select('brand').or('brand.eq.Brand 0,and(name.eq.Pils,size.is.null)').order('id'), ['Brand 0', 'Brand 3']],
     ['not', (c: SupabaseClient) => c.from('beers').select('brand').not('name', 'eq', 'Lager').order('id').limit(1), ['Brand 1']],

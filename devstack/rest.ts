@@ -29,6 +29,11 @@ function pgrst(status: number, code: string, message: string, details: string | 
   return new HttpError(status, { code, details, hint, message });
 }
 
+/** A PostgreSQL array literal of texts, every element quoted. */
+function arrayLiteral(values: string[]): string {
+  return `{${values.map((v) => `"${v.replace(/[\\"]/g, (c) => `\\${c}`)}"`).join(',')}}`;
+}
+
 function param(ctx: Ctx, value: unknown, type?: string): string {
   ctx.params.push(value);
   // Sent as text and cast by the server: postgres.js would otherwise re-encode a string bound to json.
@@ -162,7 +167,8 @@ export class Rest {
         break;
       case 'in': {
         const list = v as string[];
-        sql = list.length === 0 ? 'false' : `${col} in (${list.map((x) => param(ctx, x, type)).join(', ')})`;
+        // One array parameter, so the statement text does not change with the length of the list.
+        sql = `${col} = any(${param(ctx, arrayLiteral(list), `${type}[]`)})`;
         break;
       }
       case 'is': {
@@ -269,7 +275,7 @@ export class Rest {
     const { offset, limit } = this.range(req, search);
     const from = `public.${ident(rel.name)} _t0${where.length ? ` where ${where.join(' and ')}` : ''}`;
     const exact = prefer.get('count') === 'exact';
-    const inner = `select ${cols} from ${from}${order ? ` order by ${order}` : ''} limit ${limit} offset ${offset}`;
+    const inner = `select ${cols} from ${from}${order ? ` order by ${order}` : ''} limit ${param(ctx, String(limit), 'bigint')} offset ${param(ctx, String(offset), 'bigint')}`;
     const total = exact ? `(select count(*) from ${from})::text` : 'null::text';
     const text = `select coalesce(json_agg(_r), '[]')::text as body, count(_r)::text as n, ${total} as total from (${inner}) _r`;
     const [[row]] = await this.exec(claims, [{ text, params: ctx.params }]);
