@@ -64,6 +64,7 @@ describe('objects', () => {
     ['into another user\'s folder', () => bob.client.storage.from('beer.images').upload(`${ann.id}/x.jpg`, jpeg()), '403'],
     ['without signing in', () => stack.anonClient().storage.from('beer.images').upload('anon/x.jpg', jpeg()), '403'],
     ['of a type the bucket refuses', () => ann.client.storage.from('beer.images').upload(`${ann.id}/x.png`, new Blob([Buffer.from('png')], { type: 'image/png' })), '415'],
+    ['larger than the bucket allows', () => ann.client.storage.from('beer.images').upload(`${ann.id}/big.jpg`, new Blob([Buffer.alloc(6 << 20)], { type: 'image/jpeg' })), '413'],
     ['into a missing bucket', () => ann.client.storage.from('nope').upload(`${ann.id}/x.jpg`, jpeg()), '404'],
   ])('an upload %s is refused', async (_name, upload, statusCode) => {
     expect((await upload()).error).toMatchObject({ statusCode });
