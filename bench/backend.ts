@@ -7,7 +7,6 @@
 import { cpus, loadavg } from 'node:os';
 import postgres from 'postgres';
 import { startStack } from '../test/stack';
-import { startCluster, type Cluster } from './cluster';
 import {
   asUserDirect,
   directPage,
@@ -57,16 +56,22 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 const log = (text = '') => console.log(text);
 const load = () => loadavg().map((value) => value.toFixed(2)).join(' ');
 
-/** The one database the stack made on the scratch cluster. */
-async function stackDatabase(cluster: Cluster) {
-  const admin = postgres(cluster.url('postgres'), { max: 1, onnotice: () => {} });
+async function onServer<T>(serverUrl: string, run: (admin: postgres.Sql) => Promise<T>) {
+  const admin = postgres(serverUrl, { max: 1, onnotice: () => {} });
   try {
-    const rows = await admin`select datname from pg_database where datname like 'pintra_t_%'`;
-    if (rows.length !== 1) throw new Error(`expected one stack database, found ${rows.length}`);
-    return rows[0].datname as string;
+    return await run(admin);
   } finally {
     await admin.end();
   }
+}
+
+/** The one database the stack made on the scratch cluster. */
+function stackDatabase(serverUrl: string) {
+  return onServer(serverUrl, async (admin) => {
+    const rows = await admin`select datname from pg_database where datname like 'pintra_t_%'`;
+    if (rows.length !== 1) throw new Error(`expected one stack database, found ${rows.length}`);
+    return rows[0].datname as string;
+  });
 }
 
 function claimsOf(accessToken: string) {
@@ -200,18 +205,21 @@ async function main() {
   log(`Backend benchmark: ${iterations} iterations after ${warmup} warm-up, random pages 0–${pages - 1} of ${pageSize} posts`);
   log(`  ${cpus().length} CPUs, load average ${load()} (other work on the machine shows in the p95 figures)`);
 
-  const cluster: Cluster = await startCluster();
-  cleanups.push(() => cluster.stop());
-  // Even a hard exit must not leave a server behind.
-  process.once('exit', () => cluster.stop());
-  log(`PostgreSQL 15 scratch cluster on 127.0.0.1:${cluster.port}`);
+  // The npm script runs this under scripts/with-postgres.sh, which makes a scratch cluster for the
+  // run, points DATABASE_URL at it and removes it afterwards.
+  const serverUrl = process.env.DATABASE_URL;
+  if (!serverUrl) throw new Error('DATABASE_URL is not set: run it as npm run bench:backend');
+  const server = new URL(serverUrl);
+  const databaseUrl = (name: string) => Object.assign(new URL(serverUrl), { pathname: `/${name}` }).toString();
+  const [{ server_version: version }] = await onServer(serverUrl, (admin) => admin`show server_version`);
+  log(`PostgreSQL ${version} on ${server.host}`);
 
   // The stack makes its own database on the server and applies the migrations to it with its
   // own code; the data then goes into that database.
-  const [stack, schemaMs] = await stopwatch(() => startStack({ databaseUrl: cluster.url('postgres') }));
+  const [stack, schemaMs] = await stopwatch(() => startStack({ databaseUrl: serverUrl }));
   cleanups.push(() => stack.stop());
-  const database = await stackDatabase(cluster);
-  const sql = postgres(cluster.url(database), { max: 2, onnotice: () => {} });
+  const database = await stackDatabase(serverUrl);
+  const sql = postgres(databaseUrl(database), { max: 2, onnotice: () => {} });
   cleanups.push(() => sql.end({ timeout: 5 }));
 
   const [, baseMs] = await stopwatch(() => seedBase(sql));
