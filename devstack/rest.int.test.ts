@@ -61,6 +61,9 @@ describe('reads', () => {
     const res = await raw(`/rest/v1/beers?select=id&user_id=eq.${ann.id}&limit=2&offset=1`, { headers: { Prefer: 'count=exact' } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe('1-2/7');
+    const ranged = await raw(`/rest/v1/beers?select=id&user_id=eq.${ann.id}&order=id`, { headers: { Prefer: 'count=exact', Range: '5-9', 'Range-Unit': 'items' } });
+    expect(ranged.headers.get('content-range')).toBe('5-6/7');
+    expect(((await ranged.json()) as { id: number }[]).map((r) => r.id)).toEqual(postIds.slice(5));
   });
 
   test.each([
@@ -178,6 +181,7 @@ describe('bad input gets a 4xx in the error shape and the stack goes on', () => 
     ['value of the wrong type', '/rest/v1/beers?id=eq.abc', {}, 400, '22P02'],
     ['unknown embedded relation', '/rest/v1/beers?select=id,nope(*)', {}, 400, 'PGRST200'],
     ['SQL in a column name', '/rest/v1/beers?select=id;drop table beers', {}, 400, 'PGRST100'],
+    ['malformed Range header', '/rest/v1/beers', { headers: { Range: 'lots' } }, 416, 'PGRST103'],
     ['negative limit', '/rest/v1/beers?limit=-1', {}, 400, 'PGRST100'],
     ['bad is value', '/rest/v1/beers?size=is.maybe', {}, 400, 'PGRST100'],
     ['invalid JSON', '/rest/v1/likes', { method: 'POST', headers: json, body: '{"user_id":' }, 400, 'PGRST102'],
