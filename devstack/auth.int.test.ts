@@ -4,6 +4,8 @@
  */
 import crypto from 'node:crypto';
 import { startStack, type Stack } from '../test/stack';
+import fs from 'node:fs';
+import path from 'node:path';
 import { signJwt, verifyJwt } from './tokens';
 
 let stack: Stack;
@@ -29,6 +31,16 @@ function getUser(accessToken: string): Promise<Response> {
 }
 
 describe('sessions', () => {
+  test('the API keys are the app\'s defaults, signed with the development secret', () => {
+    // Read as text: the app's settings module is compiled for the app, not for Node.
+    const appSettings = fs.readFileSync(path.join(__dirname, '..', 'shell', 'settings.ts'), 'utf8');
+    expect(appSettings).toContain(`'${stack.anonKey}'`);
+    expect(appSettings).toContain(`'${stack.clientId}'`);
+    const secret = Buffer.from('pintra-local-development-jwt-secret-change-me-0001');
+    expect(verifyJwt(stack.anonKey, 'HS256', secret)).toEqual({ iss: 'supabase-devstack', role: 'anon', iat: 1766448000, exp: 2081808000 });
+    expect(verifyJwt(stack.serviceRoleKey, 'HS256', secret)).toEqual({ iss: 'supabase-devstack', role: 'service_role', iat: 1766448000, exp: 2081808000 });
+  });
+
   test('the first sign-in makes the user and a profile from the token; the next finds the same user', async () => {
     const picture = 'http://127.0.0.1/cleo.png';
     const first = await stack.signIn({ email: 'Cleo@Example.com', name: 'Cleo', picture });
@@ -100,6 +112,7 @@ describe('refused tokens and requests', () => {
     expect(res.status).toBe(400);
     const answer = (await res.json()) as { code: number; error_code: string; msg: string };
     expect(answer).toEqual({ code: 400, error_code: expect.any(String), msg: expect.stringMatching(message) });
+    expect((await fetch(`${stack.url}/auth/v1/health`)).status).toBe(200);
   });
 
   test('none of the refused tokens made a user', async () => {
