@@ -2,3 +2,4 @@
 import './startUp.flow';
 import './newUser.flow';
 import './refusedToken.flow';
+import './permissions.flow';
