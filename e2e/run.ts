@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { StackAccess } from './harness/accounts';
-import { launchChromium, watchContext } from './harness/browser';
+import { findChromium, launchChromium, watchContext } from './harness/browser';
 import { ARTIFACTS } from './harness/env';
 import { registeredFlows, type Flow, type FlowContext } from './harness/flow';
 import { freePort } from './harness/ports';
@@ -126,9 +126,14 @@ async function main(): Promise<number> {
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  // Output piped into a reader that has gone (`| head`) must not end the run before its teardown.
+  process.stdout.on('error', () => {});
+  process.stderr.on('error', () => {});
 
   const outcomes: Outcome[] = [];
   try {
+    // Before the build, so a missing browser is said at once.
+    const chromiumPath = findChromium();
     const stackPort = await freePort();
     let appPort = await freePort();
     while (appPort === stackPort) appPort = await freePort();
@@ -144,7 +149,7 @@ async function main(): Promise<number> {
 
     const app = await serveStatic(exportDir, appPort);
     cleanups.push(app.close);
-    const browser = await launchChromium();
+    const browser = await launchChromium(chromiumPath);
     cleanups.push(() => browser.close());
     console.log(`app at ${app.url}, Chromium ${browser.version()}\n`);
 
