@@ -36,9 +36,11 @@ flow(
   'sign-in: a token the stack refuses shows its message and leaves the page ready for another try',
   async ({ page, context, appUrl, stackUrl, step, allowConsoleError }) => {
     let providerPage = forgingPage(forgedToken(`${stackUrl}/idp`));
-    await context.route(`${stackUrl}/idp/authorize**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: providerPage }),
-    );
+    let providerVisits = 0;
+    await context.route(`${stackUrl}/idp/authorize**`, (route) => {
+      providerVisits += 1;
+      return route.fulfill({ contentType: 'text/html', body: providerPage });
+    });
     // The failure is logged, and Chromium reports the refused token request itself.
     allowConsoleError(/^Sign in error:/);
     allowConsoleError(/^Failed to load resource: the server responded with a status of 400/, `${stackUrl}/auth/v1/token`);
@@ -70,10 +72,13 @@ flow(
     const popup = await popupOpened;
     await text(page, 'Signing in...').waitFor();
     check((await text(page, message).count()) === 0, 'the old message should be gone during the new try');
+    // While a run is under way the button does nothing.
+    await page.getByRole('button', { name: 'Signing in...' }).click({ force: true });
     await step('second try running');
     await popup.close();
     await text(page, 'No ID token received from Google').waitFor();
     await button(page, 'Google').waitFor();
+    check(providerVisits === 2, `two tries should ask the provider twice, it was asked ${providerVisits} times`);
     await step('provider window closed');
   },
   // Onboarding done earlier: the gate goes straight to the sign-in page.
