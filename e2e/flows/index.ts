@@ -3,3 +3,4 @@ import './startUp.flow';
 import './newUser.flow';
 import './refusedToken.flow';
 import './permissions.flow';
+import './theme.flow';
