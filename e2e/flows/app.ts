@@ -63,7 +63,15 @@ export async function expectFeedTab(page: Page): Promise<void> {
   check(active.length === 1 && active[0] === 'tab-index', `only the feed tab should be active, active: ${active.join(', ') || 'none'}`);
 }
 
-/** Whether the backend client keeps a session in the browser's storage. */
+/** The user of the session the backend client keeps in the browser's storage, if it keeps one. */
+export async function storedSessionUser(page: Page): Promise<{ id?: string; email?: string } | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('sb-') && k.endsWith('-auth-token'));
+    if (!key) return null;
+    return (JSON.parse(localStorage.getItem(key) ?? '{}') as { user?: { id?: string; email?: string } }).user ?? {};
+  });
+}
+
 export async function storedSession(page: Page): Promise<boolean> {
-  return page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('sb-') && k.endsWith('-auth-token')));
+  return (await storedSessionUser(page)) !== null;
 }

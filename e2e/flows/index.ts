@@ -1,6 +1,7 @@
 // Every flow file, in the order they run.
 import './startUp.flow';
 import './newUser.flow';
+import './existingAccount.flow';
 import './refusedToken.flow';
 import './permissions.flow';
 import './theme.flow';
