@@ -11,6 +11,7 @@ import {
   expectTicks,
   onStep,
   storedSession,
+  storedSessionUser,
   text,
 } from './app';
 
@@ -92,9 +93,10 @@ flow(
     const idp = await popupOpened;
     await idp.waitForLoadState();
     await step('identity provider', idp);
-    await signInOnIdentityProvider(idp);
+    const email = await signInOnIdentityProvider(idp);
 
     await expectFeedTab(page);
+    check((await storedSessionUser(page))?.email === email, `the session should be the new account's (${email})`);
     check(context.pages().length === 1, 'the identity provider window should have closed');
     await step('feed');
 
@@ -115,12 +117,14 @@ flow(
 );
 
 /** Creates a demo account on the stack's identity provider page, which hands its token back and closes. */
-async function signInOnIdentityProvider(idp: Page): Promise<void> {
+async function signInOnIdentityProvider(idp: Page): Promise<string> {
   const tag = Date.now().toString(36);
+  const email = `flow-${tag}@example.test`;
   await idp.getByRole('heading', { name: 'Create a demo account' }).waitFor();
   await idp.getByLabel('Name').fill(`Flow Tester ${tag}`);
-  await idp.getByLabel('E-mail').fill(`flow-${tag}@example.test`);
+  await idp.getByLabel('E-mail').fill(email);
   const closed = idp.waitForEvent('close');
   await idp.getByRole('button', { name: 'Create and sign in' }).click();
   await closed;
+  return email;
 }
