@@ -32,11 +32,11 @@ const slug = (s: string) =>
     .replace(/^-|-$/g, '')
     .slice(0, 60);
 
-async function runFlow(browser: Browser, flow: Flow, appUrl: string, stack: StackAccess): Promise<Outcome> {
+async function runFlow(browser: Browser, flow: Flow, index: number, appUrl: string, stack: StackAccess): Promise<Outcome> {
   const skip = flow.needs?.();
   if (skip) return { flow, status: 'skipped', detail: skip };
 
-  const dir = path.join(ARTIFACTS, slug(flow.name));
+  const dir = path.join(ARTIFACTS, `${String(index + 1).padStart(2, '0')}-${slug(flow.name)}`);
   await mkdir(dir, { recursive: true });
   let storage: Record<string, string> = {};
   try {
@@ -153,8 +153,8 @@ async function main(): Promise<number> {
     cleanups.push(() => browser.close());
     console.log(`app at ${app.url}, Chromium ${browser.version()}\n`);
 
-    for (const flow of selected) {
-      const outcome = await runFlow(browser, flow, app.url, stack);
+    for (const [index, flow] of selected.entries()) {
+      const outcome = await runFlow(browser, flow, index, app.url, stack);
       outcomes.push(outcome);
       const mark = { passed: 'ok  ', failed: 'FAIL', skipped: 'skip' }[outcome.status];
       console.log(`${mark} ${flow.name}${outcome.status === 'skipped' ? ` (${outcome.detail})` : ''}`);
