@@ -46,7 +46,7 @@ async function runFlow(browser: Browser, flow: Flow, index: number, appUrl: stri
   }
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    locale: 'en-US',
+    locale: flow.locale ?? 'en-US',
     serviceWorkers: 'block',
     storageState: {
       cookies: [],

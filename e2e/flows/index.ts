@@ -5,3 +5,4 @@ import './existingAccount.flow';
 import './refusedToken.flow';
 import './permissions.flow';
 import './theme.flow';
+import './language.flow';

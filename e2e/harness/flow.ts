@@ -25,6 +25,8 @@ export type Flow = {
   name: string;
   /** Parts of the app the flow depends on; a missing one skips the flow with the reason given. */
   needs?: () => string | undefined;
+  /** The device's language, as the browser reports it (English by default). */
+  locale?: string;
   /** The app's browser storage (localStorage) before the first page opens, as left by an earlier run. */
   storage?: (where: { appUrl: string; stack: StackAccess }) => Promise<Record<string, string>>;
   run(t: FlowContext): Promise<void>;
