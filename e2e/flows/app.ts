@@ -23,19 +23,35 @@ export async function readStoreEntry(page: Page, key: string): Promise<string | 
   return page.evaluate((k) => localStorage.getItem(k), `pintra.store.${key}`);
 }
 
+/** Waits a little for localStorage's `key` to read `want`; fails with what it reads. The app writes some keys late. */
+export async function expectLocalStorage(page: Page, key: string, want: string | null, message: string): Promise<void> {
+  const reached = await page
+    .waitForFunction(([k, w]) => localStorage.getItem(k) === w, [key, want] as const, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!reached) check(false, `${message}: ${key} is ${await page.evaluate((k) => localStorage.getItem(k), key)}, not ${want}`);
+}
+
+/** The same for a preference, given as its raw tagged value ("b:true"). */
+export function expectStoreEntry(page: Page, key: string, want: string | null, message: string): Promise<void> {
+  return expectLocalStorage(page, `pintra.store.${key}`, want, message);
+}
+
 export const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
 export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 export const box = (page: Page, label: string) => page.getByRole('checkbox', { name: label, exact: true });
 
-export async function isTicked(locator: Locator): Promise<boolean> {
-  return (await locator.getAttribute('aria-checked')) === 'true';
-}
-
-/** Checks which of `labels` are ticked; `ticked` lists those that must be. */
+/** Waits until exactly the `ticked` ones of `labels` are ticked, the others empty. */
 export async function expectTicks(page: Page, labels: readonly string[], ticked: readonly string[]): Promise<void> {
   for (const label of labels) {
     const want = ticked.includes(label);
-    check((await isTicked(box(page, label))) === want, `"${label}" should be ${want ? 'ticked' : 'empty'}`);
+    try {
+      await box(page, label)
+        .and(page.locator(`[aria-checked="${want}"]`))
+        .waitFor({ timeout: 5_000 });
+    } catch {
+      check(false, `"${label}" should be ${want ? 'ticked' : 'empty'}`);
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 import ch from '../../i18n/locales/ch';
 import { check, flow } from '../harness/flow';
-import { STEP_TITLES, text } from './app';
+import { STEP_TITLES, expectLocalStorage, text } from './app';
 
 flow(
   "language: a first start on a Swiss German device speaks Swiss German and keeps the device's code",
@@ -8,10 +8,7 @@ flow(
     await page.goto(appUrl);
     await text(page, ch.onboarding_page.welcome.subtitle).waitFor();
     check((await text(page, STEP_TITLES.welcome).count()) === 0, 'the English welcome should not show');
-    check(
-      (await page.evaluate(() => localStorage.getItem('@app_language'))) === 'de-CH',
-      'the device code should be saved as the language',
-    );
+    await expectLocalStorage(page, '@app_language', 'de-CH', 'the device code should be saved as the language');
     await step('welcome in Swiss German');
   },
   { locale: 'de-CH' },

@@ -52,8 +52,9 @@ flow(
     await box(page, 'Privacy policy').click();
     await expectTicks(page, LEGAL_ROWS, ['Terms of Service', 'Privacy policy']);
     check(await button(page, 'Next').isDisabled(), 'Next must stay disabled with two of three boxes ticked');
-    // A press on the disabled button must not move on.
+    // A press on the disabled button must not move on; a move would fade out and switch within this wait.
     await button(page, 'Next').click({ force: true });
+    await page.waitForTimeout(600);
     await onStep(page, STEP_TITLES.legal);
     await step('legal, two of three accepted');
 
@@ -75,8 +76,10 @@ flow(
     await expectTicks(page, LEGAL_ROWS, LEGAL_ROWS);
     check(await button(page, 'Next').isEnabled(), 'Next must be enabled once all three are accepted');
     await box(page, 'Privacy policy').click();
+    await expectTicks(page, LEGAL_ROWS, ['Terms of Service', 'Disclaimer']);
     check(await button(page, 'Next').isDisabled(), 'unticking a box must disable Next again');
     await box(page, 'Privacy policy').click();
+    await expectTicks(page, LEGAL_ROWS, LEGAL_ROWS);
     await step('legal, all accepted');
     await button(page, 'Next').click();
 

@@ -1,6 +1,6 @@
 import { demoSession, sessionStorageEntry } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
-import { LEGAL_ROWS, STEP_TITLES, box, button, expectFeedTab, onStep, readStoreEntry, storeEntry, text } from './app';
+import { LEGAL_ROWS, STEP_TITLES, box, button, expectFeedTab, onStep, expectStoreEntry, storeEntry, text } from './app';
 
 const SIGN_IN_SUBTITLE = 'Log in with Google to use Pintra';
 
@@ -24,7 +24,7 @@ flow(
     // The restored session carries the user past the sign-in page.
     await expectFeedTab(page);
     check((await text(page, SIGN_IN_SUBTITLE).count()) === 0, 'no sign-in page with a stored session');
-    check((await readStoreEntry(page, 'auth.hasCompletedLogin')) === 'b:true', 'the restored session should be remembered');
+    await expectStoreEntry(page, 'auth.hasCompletedLogin', 'b:true', 'the restored session should be remembered');
     await step('feed');
   },
   {
@@ -41,7 +41,7 @@ flow(
     await page.goto(appUrl);
     await text(page, SIGN_IN_SUBTITLE).waitFor();
     await page.getByTestId('tab-bar').waitFor({ state: 'detached' });
-    check((await readStoreEntry(page, 'auth.hasCompletedLogin')) === 'b:false', 'the sign-in should no longer be remembered');
+    await expectStoreEntry(page, 'auth.hasCompletedLogin', 'b:false', 'the sign-in should no longer be remembered');
     await step('sign-in page');
   },
   {
