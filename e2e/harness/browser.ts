@@ -60,23 +60,33 @@ export type Watch = {
 };
 
 /**
- * Refuses every request that leaves the machine and records console errors, uncaught errors and
- * refused requests of every page the context opens (popups included).
+ * Refuses every request and WebSocket that leaves the machine and records console errors, uncaught
+ * errors, failed and refused requests of every page the context opens (popups included).
  */
 export async function watchContext(context: BrowserContext): Promise<Watch> {
   const seen: string[] = [];
   const allowed: { pattern: RegExp; fromUrl?: string }[] = [];
+  const isLocal = (url: string) => {
+    try {
+      return LOCAL_HOSTS.has(new URL(url).hostname);
+    } catch {
+      return false;
+    }
+  };
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    let host = '';
-    try {
-      host = new URL(url).hostname;
-    } catch {
-      // unparsable: refused below
-    }
-    if (LOCAL_HOSTS.has(host)) return route.continue();
+    if (isLocal(url)) return route.continue();
     seen.push(`refused request to ${url}`);
     return route.abort('blockedbyclient');
+  });
+  // WebSockets bypass the route above.
+  await context.routeWebSocket(/.*/, (ws) => {
+    if (isLocal(ws.url())) {
+      ws.connectToServer();
+      return;
+    }
+    seen.push(`refused WebSocket to ${ws.url()}`);
+    void ws.close({ code: 1008, reason: 'outside address' });
   });
   const attach = (page: Page) => {
     const where = () => page.url() || 'about:blank';
