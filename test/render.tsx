@@ -12,8 +12,9 @@
  * - `location`: "live" runs the real `LocationProvider` against the fake device (test/fakeDevice.ts);
  *   an object gives a fixed location context; default: the context's defaults.
  * - `routeFile` / `path` / `routes`: `ui` is always rendered inside an in-memory router, as the route file
- *   `routeFile` (default "index"); `routes` adds other route files (e.g. `{ '(tabs)/_layout': TabLayout }`)
- *   and `path` is the initial URL. The result also has `getPathname()` and `getSegments()`.
+ *   `routeFile` (default "index"); `routes` adds other route files (e.g. `{ '(tabs)/_layout': TabLayout }`),
+ *   each a component or a module with `unstable_settings`, and `path` is the initial URL. The result also
+ *   has `getPathname()` and `getSegments()`.
  *
  * Device services (notifications, position, updates, device facts, splash) are always the fake device.
  */
@@ -35,8 +36,11 @@ export type RenderWithProvidersOptions = {
   location?: 'live' | Partial<LocationContextValue>;
   routeFile?: string;
   path?: string;
-  routes?: Record<string, ComponentType>;
+  routes?: Record<string, ComponentType | RouteModule>;
 } & Omit<RntlOptions, 'wrapper'>;
+
+/** A route file with its settings, e.g. a layout whose stack starts on "(tabs)". */
+export type RouteModule = { default: ComponentType; unstable_settings?: { initialRouteName?: string } };
 
 /** Sets the device's colour scheme (React Native's jest preset makes `useColorScheme` a mock). */
 export function setDeviceScheme(scheme: 'light' | 'dark'): void {
