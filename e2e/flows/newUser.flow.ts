@@ -116,6 +116,8 @@ flow(
     await page.goto(`${appUrl}/auth/oauth`);
     await page.waitForURL(`${appUrl}/`);
     await expectFeedTab(page);
+    // Back down to the tab container, not a second one stacked on it.
+    check((await page.getByTestId('tab-bar').count()) === 1, 'the callback should leave one tab container');
   },
 );
 
