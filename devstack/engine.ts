@@ -114,8 +114,12 @@ export class PostgresEngine implements Engine {
     try {
       // Queued without waiting, so postgres.js writes them back to back on the one connection.
       const begin = conn.unsafe('begin');
-      const setup = conn.unsafe(CLAIMS_SQL, params as postgres.ParameterOrJSON<never>[]);
-      const work = statements.map((s) => conn.unsafe(s.text, (s.params ?? []) as postgres.ParameterOrJSON<never>[]));
+      // Prepared, so a statement seen before on this connection goes out without waiting for a
+      // describe round trip; values stay parameters, so the number of distinct texts stays small.
+      const setup = conn.unsafe(CLAIMS_SQL, params as postgres.ParameterOrJSON<never>[], { prepare: true });
+      const work = statements.map((s) =>
+        conn.unsafe(s.text, (s.params ?? []) as postgres.ParameterOrJSON<never>[], { prepare: true }),
+      );
       // Without a veto the commit goes in the same flight; with one it waits for the rows.
       const commit = accept ? null : conn.unsafe('commit');
       const settled = await Promise.allSettled([begin, setup, ...work, ...(commit ? [commit] : [])]);
