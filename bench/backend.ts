@@ -65,13 +65,45 @@ async function onServer<T>(serverUrl: string, run: (admin: postgres.Sql) => Prom
   }
 }
 
-/** The one database the stack made on the scratch cluster. */
-function stackDatabase(serverUrl: string) {
-  return onServer(serverUrl, async (admin) => {
-    const rows = await admin`select datname from pg_database where datname like 'pintra_t_%'`;
-    if (rows.length !== 1) throw new Error(`expected one stack database, found ${rows.length}`);
-    return rows[0].datname as string;
-  });
+function stackDatabases(serverUrl: string) {
+  return onServer(serverUrl, async (admin) =>
+    (await admin`select datname from pg_database where datname like 'pintra_t_%'`).map((row) => row.datname as string),
+  );
+}
+
+/**
+ * A local stack on a database of its own on the scratch server: the stack makes the database and
+ * applies the migrations with its own code; the data then goes into that database.
+ */
+async function startSide(serverUrl: string) {
+  const known = new Set(await stackDatabases(serverUrl));
+  const [stack, startMs] = await stopwatch(() => startStack({ databaseUrl: serverUrl }));
+  cleanups.push(() => stack.stop());
+  const fresh = (await stackDatabases(serverUrl)).filter((name) => !known.has(name));
+  if (fresh.length !== 1) throw new Error(`expected one new stack database, found ${fresh.length}`);
+  const url = Object.assign(new URL(serverUrl), { pathname: `/${fresh[0]}` }).toString();
+  const sql = postgres(url, { max: 2, onnotice: () => {} });
+  cleanups.push(() => sql.end({ timeout: 5 }));
+  return { stack, database: fresh[0], sql, startMs };
+}
+
+type Side = Awaited<ReturnType<typeof startSide>>;
+
+/** Signs the reader in through the stack's auth and gives the three ways to ask as that reader. */
+async function connect(side: Side): Promise<Runners> {
+  const session = await side.stack.signIn({ email: 'bench-reader@example.com', name: 'Bench Reader' });
+  await seedOwnLikes(side.sql, session.id);
+  await side.sql.unsafe('analyze public.likes');
+  const reserved = await side.sql.reserve();
+  cleanups.push(() => reserved.release());
+  const claims = claimsOf(session.accessToken);
+  return {
+    stack: { session, me: session.id },
+    claims,
+    reserved,
+    asUser: asUserDirect(reserved, claims),
+    plain: plainDirect(side.sql),
+  };
 }
 
 function claimsOf(accessToken: string) {
@@ -81,6 +113,8 @@ function claimsOf(accessToken: string) {
 
 interface Runners {
   stack: { session: Session; me: string };
+  claims: string;
+  reserved: postgres.ReservedSql;
   asUser: Direct;
   plain: Direct;
 }
@@ -134,15 +168,20 @@ async function stackStats(runners: Runners, ids: number[]) {
   if (error) throw new Error(`post_stats: ${error.message}`);
 }
 
-/** The counts lookup alone, for the five posts of a page, the three ways. */
-async function measureStats(runners: Runners, pageIds: number[][]) {
-  const result = { stack: new Samples(), asUser: new Samples(), plain: new Samples() };
-  await rounds(iterations * 2, 5, (page) => [
-    [result.stack, () => stackStats(runners, pageIds[page])],
-    [result.asUser, () => runners.asUser(feedSql.postStats, [pageIds[page]])],
-    [result.plain, () => runners.plain(feedSql.postStats, [pageIds[page]])],
-  ]);
-  return result;
+/**
+ * The counts lookup alone, for the five posts of a page, the three ways, on each database in
+ * turn within the same rounds, so that a change in the machine's load falls on all of them alike.
+ */
+async function measureStats(sides: Runners[], pageIds: number[][]) {
+  const results = sides.map(() => ({ stack: new Samples(), asUser: new Samples(), plain: new Samples() }));
+  await rounds(iterations * 2, 5, (page) =>
+    sides.flatMap((runners, n): Way[] => [
+      [results[n].stack, () => stackStats(runners, pageIds[page])],
+      [results[n].asUser, () => runners.asUser(feedSql.postStats, [pageIds[page]])],
+      [results[n].plain, () => runners.plain(feedSql.postStats, [pageIds[page]])],
+    ]),
+  );
+  return results;
 }
 
 /**
@@ -210,42 +249,40 @@ async function main() {
   const serverUrl = process.env.DATABASE_URL;
   if (!serverUrl) throw new Error('DATABASE_URL is not set: run it as npm run bench:backend');
   const server = new URL(serverUrl);
-  const databaseUrl = (name: string) => Object.assign(new URL(serverUrl), { pathname: `/${name}` }).toString();
   const [{ server_version: version }] = await onServer(serverUrl, (admin) => admin`show server_version`);
   log(`PostgreSQL ${version} on ${server.host}`);
 
-  // The stack makes its own database on the server and applies the migrations to it with its
-  // own code; the data then goes into that database.
-  const [stack, schemaMs] = await stopwatch(() => startStack({ databaseUrl: serverUrl }));
-  cleanups.push(() => stack.stop());
-  const database = await stackDatabase(serverUrl);
-  const sql = postgres(databaseUrl(database), { max: 2, onnotice: () => {} });
-  cleanups.push(() => sql.end({ timeout: 5 }));
-
-  const [, baseMs] = await stopwatch(() => seedBase(sql));
-  const [, likes1Ms] = await stopwatch(() => seedLikes(sql, 1));
-  const [, analyze1Ms] = await stopwatch(() => analyze(sql));
+  // Two databases with the same posts and comments: one stays at the first tenth of the likes, the
+  // other gets them all, and the counts lookup is timed on both in the same rounds.
+  const few = await startSide(serverUrl);
+  const all = await startSide(serverUrl);
+  const both = (run: (sql: postgres.Sql) => Promise<unknown>) => Promise.all([run(few.sql), run(all.sql)]);
+  const [, baseMs] = await stopwatch(() => both(seedBase));
+  const [, likes1Ms] = await stopwatch(() => both((sql) => seedLikes(sql, 1)));
+  const [, likes2Ms] = await stopwatch(() => seedLikes(all.sql, 2));
+  const [, analyzeMs] = await stopwatch(() => both(analyze));
   log();
-  log('Seeding');
-  log(`  stack start with schema (bootstrap + migrations)  ${ms(schemaMs)}`);
-  log(`  ${scale.users} users, ${scale.beers} beers, ${scale.comments} comments  ${ms(baseMs)}`);
-  log(`  ${firstStepLikes} likes                                ${ms(likes1Ms)}`);
-  log(`  vacuum analyze                               ${ms(analyze1Ms)}`);
+  log('Seeding (server-side SQL through the tables\' triggers)');
+  log(`  stack start with schema (bootstrap + migrations)  ${ms(few.startMs)}, ${ms(all.startMs)}`);
+  log(`  ${scale.users} users, ${scale.beers} beers, ${scale.comments} comments, both databases at once  ${ms(baseMs)}`);
+  log(`  ${firstStepLikes} likes, both databases at once      ${ms(likes1Ms)}`);
+  log(`  ${totalLikes - firstStepLikes} more likes in the second database      ${ms(likes2Ms)}`);
+  log(`  vacuum analyze, both                         ${ms(analyzeMs)}`);
+  log(`  seeding total                                ${ms(baseMs + likes1Ms + likes2Ms + analyzeMs)}`);
 
-  const session = await stack.signIn({ email: 'bench-reader@example.com', name: 'Bench Reader' });
-  const me = session.id;
-  const claims = claimsOf(session.accessToken);
-  await seedOwnLikes(sql, me);
-  await sql.unsafe('analyze public.likes');
-  log(`  local stack at ${stack.url} on database ${database}, signed in as ${me}`);
-
-  const reserved = await sql.reserve();
-  cleanups.push(() => reserved.release());
-  const runners: Runners = {
-    stack: { session, me },
-    asUser: asUserDirect(reserved, claims),
-    plain: plainDirect(sql),
-  };
+  const fewRunners = await connect(few);
+  const runners = await connect(all);
+  const { session, me } = runners.stack;
+  const { reserved, claims } = runners;
+  const at1 = await counts(few.sql);
+  const at2 = await counts(all.sql);
+  for (const [side, at] of [[few, at1], [all, at2]] as const) {
+    log(
+      `  ${side.database} at ${side.stack.url}: ${at.profiles} profiles, ${at.beers} beers, ${at.likes} likes, ` +
+        `${at.comments} comments; counters ${at.counted_likes} likes, ${at.counted_comments} comments` +
+        (at.counted_likes === at.likes && at.counted_comments === at.comments ? ' (agree)' : ' (DISAGREE)'),
+    );
+  }
 
   // Ids of every page, read once, so that the counts lookups ask for real pages.
   const pageIds: number[][] = [];
@@ -253,22 +290,6 @@ async function main() {
     const [beers] = await runners.plain(feedSql.beers, feedParams(page, me).beers);
     pageIds.push((beers.body as { id: number }[]).map((row) => row.id));
   }
-
-  const stats1 = await measureStats(runners, pageIds);
-  const stats1Plans = [await planOf(reserved, claims, 'post_stats', feedSql.postStats, [pageIds[7]])];
-  const at1 = await counts(sql);
-
-  const [, likes2Ms] = await stopwatch(() => seedLikes(sql, 2));
-  const [, analyze2Ms] = await stopwatch(() => analyze(sql));
-  log(`  ${totalLikes - firstStepLikes} more likes                           ${ms(likes2Ms)}`);
-  log(`  vacuum analyze                               ${ms(analyze2Ms)}`);
-  const at2 = await counts(sql);
-  log(
-    `  rows: ${at2.profiles} profiles, ${at2.beers} beers, ${at2.likes} likes, ${at2.comments} comments; ` +
-      `counters ${at2.counted_likes} likes, ${at2.counted_comments} comments` +
-      (at2.counted_likes === at2.likes && at2.counted_comments === at2.comments ? ' (agree)' : ' (DISAGREE)'),
-  );
-  log(`  seeding total                                ${ms(baseMs + likes1Ms + analyze1Ms + likes2Ms + analyze2Ms)}`);
 
   // Both ways must give the same answers, or the figures compare different work.
   const checked = [0, 7, 100, pages - 1];
@@ -280,9 +301,13 @@ async function main() {
   }
   log(`  stack and database give the same posts, counts and own likes on pages ${checked.join(', ')}`);
 
-  const stats2 = await measureStats(runners, pageIds);
+  // A first pass, not kept: the warming up of this process, the stacks and the server's caches.
+  await measureFeed(runners);
+  await measureStats([fewRunners, runners], pageIds);
+  const [stats1, stats2] = await measureStats([fewRunners, runners], pageIds);
+  const stats1Plans = [await planOf(fewRunners.reserved, fewRunners.claims, 'post_stats', feedSql.postStats, [pageIds[7]])];
   const feed = await measureFeed(runners);
-  const overhead = await measureOverhead(stack, runners, pageIds);
+  const overhead = await measureOverhead(all.stack, runners, pageIds);
   const plans = await feedPlans(reserved, claims, me, pageIds, 7);
   const deepPlans = await feedPlans(reserved, claims, me, pageIds, pages - 1);
 
