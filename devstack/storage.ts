@@ -178,8 +178,8 @@ export class Storage {
     const file = this.filePath(bucketId, name);
     if (!row || !fs.existsSync(file)) throw storageError(404, 'not_found', 'Object not found');
     const meta = JSON.parse(String(row.metadata ?? '{}')) as { mimetype?: string; cacheControl?: string; eTag?: string };
-    const data = fs.readFileSync(file);
     if (meta.eTag && header(req, 'if-none-match') === meta.eTag) return { status: 304, headers: { ETag: meta.eTag } };
+    const data = await fs.promises.readFile(file);
     return {
       status: 200,
       headers: {

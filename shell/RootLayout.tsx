@@ -6,12 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../platform/dialogs';
 import { hideSplash } from '../platform/splash';
 import LoginPage from '../screens/login/LoginPage';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
-import { DialogHost } from '../platform/dialogs';
 import { LocationProvider } from './location';
 import { openRoute, takeHeldRoute } from './openRoute';
 import { ROOT_STACK_OPTIONS, ROUTE_PRESENTATIONS } from './routes';
@@ -76,7 +76,7 @@ export function RootLayoutNav() {
     );
   }
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: isDark ? '#1f2937' : 'white' }]}>
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: backgroundFor(isDark) }]}>
       <ShellStatusBar />
       <Stack screenOptions={ROOT_STACK_OPTIONS}>
         {ROUTE_PRESENTATIONS.map(({ name, options }) => (

@@ -54,10 +54,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setSession(changed);
       setSessionLoading(false);
       if (event === 'SIGNED_OUT') {
-        store.set(STORE_KEYS.hasCompletedLogin, false);
+        rememberSignedIn(false);
         setOptimisticSession(false);
       } else if (event === 'SIGNED_IN' && changed) {
-        store.set(STORE_KEYS.hasCompletedLogin, true);
+        rememberSignedIn(true);
         setOptimisticSession(true);
       }
     });
