@@ -17,7 +17,7 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      testMatch: ['<rootDir>/{shell,backend,i18n,screens,components,platform,test}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{config,shell,backend,i18n,screens,components,platform,test}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.'],
     },
     {

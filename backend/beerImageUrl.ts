@@ -1,4 +1,4 @@
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 
 /** Public address of a beer photo in the `beer.images` bucket. */
 export function beerImageUrl(imagePath: string, backendUrl: string = settings.backendUrl): string {

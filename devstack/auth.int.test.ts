@@ -33,7 +33,7 @@ function getUser(accessToken: string): Promise<Response> {
 describe('sessions', () => {
   test('the API keys are the app\'s defaults, signed with the development secret', () => {
     // Read as text: the app's settings module is compiled for the app, not for Node.
-    const appSettings = fs.readFileSync(path.join(__dirname, '..', 'shell', 'settings.ts'), 'utf8');
+    const appSettings = fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.ts'), 'utf8');
     expect(appSettings).toContain(`'${stack.anonKey}'`);
     expect(appSettings).toContain(`'${stack.clientId}'`);
     const secret = Buffer.from('pintra-local-development-jwt-secret-change-me-0001');

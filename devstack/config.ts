@@ -1,6 +1,6 @@
 /**
  * Settings of the local backend stack, read once from the environment with development defaults.
- * The defaults match the app's own defaults (shell/settings.ts), so a fresh clone works unconfigured.
+ * The defaults match the app's own defaults (config/settings.ts), so a fresh clone works unconfigured.
  * Secrets here are development-only values; they are never printed or logged.
  */
 import path from 'node:path';

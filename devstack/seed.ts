@@ -376,7 +376,7 @@ async function localServiceRoleKey(): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const { settings } = await import('../shell/settings');
+  const { settings } = await import('../config/settings');
   const backendUrl = (process.env.SEED_BACKEND_URL?.trim() || settings.backendUrl).replace(/\/+$/, '');
   const serviceRoleKey = process.env.SEED_SERVICE_ROLE_KEY?.trim() || (await localServiceRoleKey());
   const result = await seed({

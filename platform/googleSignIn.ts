@@ -2,7 +2,7 @@
  * Google sign-in. This file is the web implementation: a popup to the identity provider's page, which
  * hands the identity token back with `postMessage`. googleSignIn.native.ts is Android's.
  */
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 
 export const statusCodes = {
   SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',

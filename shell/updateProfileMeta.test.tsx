@@ -8,7 +8,7 @@ import { fakeDevice, resetFakeDevice } from '../test/fakeDevice';
 import { renderWithProviders } from '../test/render';
 import { startStack, type Stack } from '../test/stack';
 import { RootLayoutInner } from './RootLayout';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 import { STORE_KEYS } from './store';
 import { updateProfileMeta } from './updateProfileMeta';
 

@@ -1,7 +1,7 @@
 import { supabase } from '../backend/supabase';
 import { appVersion, isPhysicalDevice } from '../platform/device';
 import { getPushToken, hasNotificationService } from '../platform/notifications';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /**
  * The start-up write of device data into the user's profile: app version, time and push token.

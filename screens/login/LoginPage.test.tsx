@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { supabase } from '../../backend';
 import { initI18n } from '../../i18n';
 import * as google from '../../platform/googleSignIn';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import { store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';

@@ -6,7 +6,7 @@ import LoopingAnimation from '../../components/LoopingAnimation';
 import { useTranslator } from '../../i18n';
 import { configureGoogleSignIn, isGoogleSignInAvailable } from '../../platform/googleSignIn';
 import { backgroundFor, colors } from '../../shell/colors';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import { useTheme } from '../../shell/theme';
 import GoogleMark from './GoogleMark';
 import { handleGoogleSignIn } from './handleGoogleSignIn';

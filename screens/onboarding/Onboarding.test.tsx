@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initI18n } from '../../i18n';
 import { openUrl } from '../../platform/openUrl';
 import * as permissions from '../../platform/permissions';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import { STORE_KEYS, store } from '../../shell/store';
 import { renderWithProviders } from '../../test/render';
 import Onboarding from './Onboarding';

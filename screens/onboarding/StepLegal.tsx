@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
 import { openUrl } from '../../platform/openUrl';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import { STORE_KEYS, useStoreBoolean } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
 import { CheckRow, StepButtons, StepTitle, styles, textTone, type StepProps } from './parts';

@@ -1,7 +1,9 @@
 /**
  * Every outside address and key the app uses, read once from EXPO_PUBLIC_* variables.
  * Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each variable is named literally.
- * The defaults point at the local backend stack (`npm run devstack`), so a fresh clone runs as is.
+ * The defaults point at the local backend stack (`npm run devstack`), so a fresh clone runs as is;
+ * every default that names the stack sits below the backend URL, so moving that one setting moves
+ * them all. This module is a leaf: it imports nothing of the app, and every layer may read it.
  */
 
 const LOCAL_STACK = 'http://127.0.0.1:54321';
@@ -47,17 +49,19 @@ export type Settings = {
   mapsApiKey: string;
 };
 
+const backendUrl = stripSlash(pick(process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_STACK));
+
 export const settings: Settings = Object.freeze({
-  backendUrl: stripSlash(pick(process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_STACK)),
+  backendUrl,
   anonKey: pick(process.env.EXPO_PUBLIC_BACKEND_ANON_KEY, LOCAL_ANON_KEY),
   googleWebClientId: pick(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, LOCAL_GOOGLE_WEB_CLIENT_ID),
-  identityProviderUrl: stripSlash(pick(process.env.EXPO_PUBLIC_IDENTITY_PROVIDER_URL, `${LOCAL_STACK}/idp`)),
+  identityProviderUrl: stripSlash(pick(process.env.EXPO_PUBLIC_IDENTITY_PROVIDER_URL, `${backendUrl}/idp`)),
   pushProjectId: pick(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '00000000-0000-4000-8000-000000000000'),
-  websiteUrl: stripSlash(pick(process.env.EXPO_PUBLIC_WEBSITE_URL, `${LOCAL_STACK}/site`)),
-  legalUrl: stripSlash(pick(process.env.EXPO_PUBLIC_LEGAL_URL, `${LOCAL_STACK}/site/docs`)),
-  productServiceUrl: stripSlash(pick(process.env.EXPO_PUBLIC_PRODUCT_SERVICE_URL, `${LOCAL_STACK}/products`)),
-  gifServiceUrl: stripSlash(pick(process.env.EXPO_PUBLIC_GIF_SERVICE_URL, `${LOCAL_STACK}/gifs`)),
+  websiteUrl: stripSlash(pick(process.env.EXPO_PUBLIC_WEBSITE_URL, `${backendUrl}/site`)),
+  legalUrl: stripSlash(pick(process.env.EXPO_PUBLIC_LEGAL_URL, `${backendUrl}/site/docs`)),
+  productServiceUrl: stripSlash(pick(process.env.EXPO_PUBLIC_PRODUCT_SERVICE_URL, `${backendUrl}/products`)),
+  gifServiceUrl: stripSlash(pick(process.env.EXPO_PUBLIC_GIF_SERVICE_URL, `${backendUrl}/gifs`)),
   gifServiceKey: pick(process.env.EXPO_PUBLIC_GIF_SERVICE_KEY, 'local-gif-key'),
-  avatarPlaceholderUrl: pick(process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL, `${LOCAL_STACK}/site/avatar-placeholder.png`),
+  avatarPlaceholderUrl: pick(process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL, `${backendUrl}/site/avatar-placeholder.png`),
   mapsApiKey: pick(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
 });
