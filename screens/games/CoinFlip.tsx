@@ -1,5 +1,26 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { backgroundFor } from '../../shell/colors';
+import { useColormode } from '../../shell/theme';
+
+const LINES = ['Your bet: Tails', 'Flipped... Heads', 'You lost!'] as const;
+
+/** A fixed preview of the coin-flip game; its menu entry is still disabled. */
 export default function CoinFlip() {
-  return <TitleScreen title="Coin flip" pushed />;
+  const { isDark } = useColormode();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      {LINES.map((line) => (
+        <Text key={line} style={[styles.line, { color: isDark ? 'white' : 'black' }]}>
+          {line}
+        </Text>
+      ))}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  line: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 20 },
+});

@@ -1,5 +1,100 @@
-import TitleScreen from '../../shell/TitleScreen';
+import Dice1 from 'lucide-react-native/icons/dice-1';
+import Dice2 from 'lucide-react-native/icons/dice-2';
+import Dice3 from 'lucide-react-native/icons/dice-3';
+import Dice4 from 'lucide-react-native/icons/dice-4';
+import Dice5 from 'lucide-react-native/icons/dice-5';
+import Dice6 from 'lucide-react-native/icons/dice-6';
+import Minus from 'lucide-react-native/icons/minus';
+import Plus from 'lucide-react-native/icons/plus';
+import type { LucideIcon } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function DicePage() {
-  return <TitleScreen title="Dice" pushed />;
+import { colors } from '../../shell/colors';
+import ModalHeader from '../../shell/ModalHeader';
+import type { Face } from './dice';
+import { useDiceGame } from './useDiceGame';
+
+const FACE_ICONS: Record<Face, LucideIcon> = { 1: Dice1, 2: Dice2, 3: Dice3, 4: Dice4, 5: Dice5, 6: Dice6 };
+
+function Die({ face, testID }: { face: Face; testID: string }) {
+  const Icon = FACE_ICONS[face];
+  return (
+    <View testID={testID} aria-label={`Die showing ${face}`}>
+      <Icon size={128} strokeWidth={1} color="black" />
+    </View>
+  );
 }
+
+function RoundButton({ label, icon: Icon, onPress }: { label: string; icon: LucideIcon; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Icon size={24} strokeWidth={2.5} color="black" />
+    </Pressable>
+  );
+}
+
+/** The dice drinking game. Its body stays light in both themes; only the header follows the theme. */
+export default function DicePage() {
+  const { faces, players, message, play, addPlayer, removePlayer } = useDiceGame();
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <ModalHeader title="Dice" />
+      <View style={styles.body}>
+        <View style={styles.dice}>
+          <Die face={faces[0]} testID="die-first" />
+          <Die face={faces[1]} testID="die-second" />
+        </View>
+        {message !== null && (
+          <Text testID="dice-message" style={styles.message}>
+            {message}
+          </Text>
+        )}
+      </View>
+      <View style={styles.footer}>
+        <View style={styles.players}>
+          <RoundButton label="Fewer players" icon={Minus} onPress={removePlayer} />
+          <Text style={styles.playersLabel}>{`${players}  Players`}</Text>
+          <RoundButton label="More players" icon={Plus} onPress={addPlayer} />
+        </View>
+        <Pressable role="button" onPress={play} style={({ pressed }) => [styles.play, pressed && styles.pressed]}>
+          <Text style={styles.playLabel}>Play</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightBackground },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  dice: { flexDirection: 'row', gap: 16 },
+  message: {
+    marginTop: 32,
+    textAlign: 'center',
+    color: 'black',
+    fontFamily: 'BeVietnamPro-SemiBold',
+    fontSize: 20,
+  },
+  footer: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
+  players: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  playersLabel: { color: 'black', fontFamily: 'BeVietnamPro-Medium', fontSize: 18, minWidth: 110, textAlign: 'center' },
+  play: { backgroundColor: colors.accent, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  playLabel: { color: 'black', fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
+});
