@@ -71,6 +71,11 @@ export const translator = {
   },
 };
 
+/** Keeps `code` as the app's language for the next start; the page that offers the choice stores it. */
+export function saveLanguage(code: string): Promise<void> {
+  return AsyncStorage.setItem(APP_LANGUAGE_KEY, code);
+}
+
 /** Picks and activates the language at start-up. Runs in the background; never rejects. */
 export async function initI18n(): Promise<void> {
   try {

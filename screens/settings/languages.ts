@@ -1,0 +1,42 @@
+import { catalogueCode, saveLanguage, translator } from '../../i18n';
+
+export type LanguageEntry = { code: string; label: string };
+
+/** The five languages, each under its own name, the same in every language. */
+export const LANGUAGES: readonly LanguageEntry[] = [
+  { code: 'en', label: 'English' },
+  { code: 'de', label: 'Deutsch' },
+  { code: 'ch', label: 'Schwiizerdütsch' },
+  { code: 'br', label: 'Brainrot' },
+  { code: 'la', label: 'Lingua Latina' },
+];
+
+/** Ascending by label, character code by character code: the same order on every device, whatever its locale. */
+export function compare(a: LanguageEntry, b: LanguageEntry): -1 | 0 | 1 {
+  if (a.label === b.label) return 0;
+  return a.label < b.label ? -1 : 1;
+}
+
+/**
+ * The rows of the language page for the active code: the current entry first, the others sorted below.
+ * A code that names no catalogue is shown as it is, above all five; before any language is active there is
+ * no current row.
+ */
+export function languageRows(active: string | undefined): { current: LanguageEntry | null; others: LanguageEntry[] } {
+  const bare = catalogueCode(active);
+  const known = LANGUAGES.find((entry) => entry.code === bare);
+  const current = known ?? (active ? { code: active, label: active } : null);
+  const others = LANGUAGES.filter((entry) => entry !== known).sort(compare);
+  return { current, others };
+}
+
+/** Switches every screen to `code` at once, then keeps the bare code for the next start. */
+export async function changeLanguage(code: string): Promise<void> {
+  translator.setLanguage(code);
+  try {
+    await saveLanguage(code);
+  } catch (error) {
+    // The switch holds for this run; the next start uses the language saved before.
+    console.warn('Error saving language:', error);
+  }
+}
