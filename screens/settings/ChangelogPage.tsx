@@ -1,5 +1,23 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../../shell/colors';
+import ModalHeader from '../../shell/ModalHeader';
+import ChangelogList from './ChangelogList';
+
+/** The changelog. Its body stays white in both themes; only the header follows the theme. */
 export default function ChangelogPage() {
-  return <TitleScreen title="Changelog" pushed />;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <ModalHeader title="Changelog" />
+      <View testID="changelog-body" style={styles.body}>
+        <ChangelogList />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightBackground },
+  body: { flex: 1, backgroundColor: colors.lightBackground },
+});

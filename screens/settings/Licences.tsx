@@ -1,5 +1,5 @@
-import TitleScreen from '../../shell/TitleScreen';
+import ComingSoon from './ComingSoon';
 
 export default function Licences() {
-  return <TitleScreen title="Licences" pushed />;
+  return <ComingSoon title="Licences" />;
 }

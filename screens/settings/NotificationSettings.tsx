@@ -1,5 +1,5 @@
-import TitleScreen from '../../shell/TitleScreen';
+import ComingSoon from './ComingSoon';
 
 export default function NotificationSettings() {
-  return <TitleScreen title="Notifications" pushed />;
+  return <ComingSoon title="Notification Settings" />;
 }

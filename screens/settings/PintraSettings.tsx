@@ -1,5 +1,5 @@
-import TitleScreen from '../../shell/TitleScreen';
+import ComingSoon from './ComingSoon';
 
 export default function PintraSettings() {
-  return <TitleScreen title="Pintra" pushed />;
+  return <ComingSoon title="Pintra Settings" />;
 }

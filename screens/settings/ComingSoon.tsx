@@ -1,0 +1,23 @@
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { backgroundFor } from '../../shell/colors';
+import { useColormode } from '../../shell/theme';
+
+/** A page not built yet: its name and "Coming Soon...", centred. The texts are fixed English. */
+export default function ComingSoon({ title }: { title: string }) {
+  const { isDark } = useColormode();
+  const ink = { color: isDark ? 'white' : 'black' };
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      <Text style={[styles.title, ink]}>{title}</Text>
+      <Text style={[styles.line, ink]}>Coming Soon...</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { fontFamily: 'BeVietnamPro-Bold', fontSize: 22 },
+  line: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
+});
