@@ -1,6 +1,6 @@
 /**
  * Sign-in through the auth service and the local identity provider: sessions as auth-js reads them,
- * single-use refresh tokens with reuse detection, and refusal of every token that is not right.
+ * single-use refresh tokens with a reuse interval, and refusal of every token that is not right.
  */
 import crypto from 'node:crypto';
 import { startStack, type Stack } from '../test/stack';
@@ -56,7 +56,7 @@ describe('sessions', () => {
     expect(user.data.user).toMatchObject({ id: first.id, email: 'cleo@example.com', app_metadata: { provider: 'google' }, user_metadata: { full_name: 'Cleo' } });
   });
 
-  test('refresh tokens rotate; a used one revokes the whole session', async () => {
+  test('refresh tokens rotate; a used one coming back at once gets the current one', async () => {
     const res = await post('/token?grant_type=id_token', { provider: 'google', id_token: await stack.idToken({ email: 'dan@example.com' }) });
     const session = (await res.json()) as { access_token: string; refresh_token: string; expires_in: number; expires_at: number; token_type: string };
     expect(session).toMatchObject({ token_type: 'bearer', expires_in: 3600, expires_at: expect.any(Number) });
@@ -65,14 +65,13 @@ describe('sessions', () => {
     const rotated = (await next.json()) as { refresh_token: string; access_token: string };
     expect(rotated.refresh_token).not.toBe(session.refresh_token);
 
+    // Within the reuse interval (10 s here) the used token gets the session's current one, not a new one.
     const reuse = await post('/token?grant_type=refresh_token', { refresh_token: session.refresh_token });
-    expect(reuse.status).toBe(400);
-    expect(await reuse.json()).toEqual({ code: 400, error_code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' });
-    // The session is gone: the rotated token and its access token no longer work.
-    expect((await post('/token?grant_type=refresh_token', { refresh_token: rotated.refresh_token })).status).toBe(400);
-    const user = await getUser(rotated.access_token);
-    expect(user.status).toBe(403);
-    expect(await user.json()).toMatchObject({ error_code: 'session_not_found' });
+    expect(reuse.status).toBe(200);
+    const again = (await reuse.json()) as { refresh_token: string; access_token: string };
+    expect(again.refresh_token).toBe(rotated.refresh_token);
+    expect((await getUser(again.access_token)).status).toBe(200);
+    expect((await post('/token?grant_type=refresh_token', { refresh_token: rotated.refresh_token })).status).toBe(200);
   });
 
   test('sign-out ends the session through the client', async () => {

@@ -42,7 +42,7 @@ describe('objects', () => {
     const first = await bucket.upload(name, jpeg(), { contentType: 'image/jpeg', upsert: false });
     expect(first.error).toBeNull();
     expect(first.data).toMatchObject({ path: name, fullPath: `beer.images/${name}` });
-    const again = await bucket.upload(name, new Blob([Buffer.from('other')], { type: 'image/jpeg' }), { upsert: false });
+    const again = await bucket.upload(name, new Blob([Buffer.concat([JPEG, Buffer.from('other')])], { type: 'image/jpeg' }), { upsert: false });
     expect(again.error).toMatchObject({ message: 'The resource already exists', statusCode: '409' });
     // No update policy exists, so an upsert is refused as well.
     expect((await bucket.upload(name, jpeg(), { upsert: true })).error).toMatchObject({ statusCode: '403' });
