@@ -135,11 +135,75 @@ describe('refused tokens and requests', () => {
     expect(await res.json()).toMatchObject({ error_code: code });
   });
 
+  test.each<[string, number, string, Record<string, string>]>([
+    ['no Authorization header', 401, 'no_authorization', {}],
+    ['a scheme other than Bearer', 401, 'no_authorization', { Authorization: 'Basic abc' }],
+    ['the anon key as the bearer', 403, 'bad_jwt', { Authorization: 'Bearer ANON' }],
+  ])('the user route with %s answers %d %s', async (_name, status, code, headers) => {
+    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('ANON', stack.anonKey)]));
+    const res = await fetch(`${stack.url}/auth/v1/user`, { headers: { apikey: stack.anonKey, ...sent } });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ code: status, error_code: code });
+  });
+
   test('a forged access token gets no user', async () => {
     const forged = signJwt('HS256', Buffer.from('guess'), { sub: crypto.randomUUID(), role: 'authenticated', aud: 'authenticated', session_id: crypto.randomUUID(), exp: now + 600 });
     const res = await getUser(forged);
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ error_code: 'bad_jwt' });
+  });
+});
+
+describe('a refresh token used twice', () => {
+  // A short interval, so the test can wait past it.
+  let quick: Stack;
+  beforeAll(async () => {
+    quick = await startStack({ refreshTokenReuseInterval: 1 });
+  });
+  afterAll(async () => {
+    await quick?.stop();
+  });
+
+  async function refresh(token: string): Promise<{ status: number; body: { refresh_token?: string; access_token?: string; error_code?: string } }> {
+    const res = await fetch(`${quick.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: quick.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: token }),
+    });
+    return { status: res.status, body: (await res.json()) as never };
+  }
+
+  async function sessionOf(email: string): Promise<{ access_token: string; refresh_token: string }> {
+    const res = await fetch(`${quick.url}/auth/v1/token?grant_type=id_token`, {
+      method: 'POST',
+      headers: { apikey: quick.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider: 'google', id_token: await quick.idToken({ email }) }),
+    });
+    return (await res.json()) as never;
+  }
+
+  const userStatus = async (accessToken: string) =>
+    (await fetch(`${quick.url}/auth/v1/user`, { headers: { apikey: quick.anonKey, Authorization: `Bearer ${accessToken}` } })).status;
+
+  test('two refreshes at the same moment (two tabs) both keep the session and agree on the next token', async () => {
+    const session = await sessionOf('tabs@example.com');
+    const answers = await Promise.all(Array.from({ length: 4 }, () => refresh(session.refresh_token)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => a.body.refresh_token)).size).toBe(1);
+    for (const a of answers) expect(await userStatus(a.body.access_token!)).toBe(200);
+    // The agreed token goes on rotating as usual.
+    expect((await refresh(answers[0].body.refresh_token!)).status).toBe(200);
+  });
+
+  test('a used token coming back after the interval ends the session', async () => {
+    const session = await sessionOf('copied@example.com');
+    const next = await refresh(session.refresh_token);
+    expect(next.status).toBe(200);
+    await new Promise((r) => setTimeout(r, 1600));
+    const reuse = await refresh(session.refresh_token);
+    expect(reuse).toEqual({ status: 400, body: { code: 400, error_code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' } });
+    expect((await refresh(next.body.refresh_token!)).status).toBe(400);
+    expect(await userStatus(next.body.access_token!)).toBe(403);
   });
 });
 

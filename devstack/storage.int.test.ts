@@ -2,6 +2,7 @@
  * Storage through storage-js (uploads under the bucket policies, public reads) and the stand-ins
  * for the outside services in their wire formats.
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import { startStack, type SignedIn, type Stack } from '../test/stack';
 
@@ -91,6 +92,85 @@ describe('objects', () => {
     const res = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${ann.id}/missing.jpg`);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ statusCode: '404' });
+  });
+});
+
+/** A storage-js style multipart upload with a cacheControl field as sent. */
+function multipart(token: string, name: string, cacheControl: string, data = JPEG): Promise<Response> {
+  const form = new FormData();
+  form.append('cacheControl', cacheControl);
+  form.append('', new Blob([data], { type: 'image/jpeg' }));
+  return fetch(`${stack.url}/storage/v1/object/beer.images/${name}`, { method: 'POST', headers: { apikey: stack.anonKey, Authorization: `Bearer ${token}` }, body: form });
+}
+
+describe('uploads that must not leave a broken object', () => {
+  test('a refused upload touches no disk: the name it aimed at stays free for its owner', async () => {
+    const squat = await stack.anonClient().storage.from('beer.images').upload(`${ann.id}/photo.jpg/x.jpg`, jpeg());
+    expect(squat.error).toMatchObject({ statusCode: '403' });
+    expect(fs.readdirSync(stack.storageDir).filter((f) => f !== 'objects')).toEqual([]);
+    const name = `${ann.id}/photo.jpg`;
+    expect((await ann.client.storage.from('beer.images').upload(name, jpeg())).error).toBeNull();
+    const res = await fetch(ann.client.storage.from('beer.images').getPublicUrl(name).data.publicUrl);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
+  });
+
+  test.each<[string, number, (id: string) => string]>([
+    ['240 bytes long', 200, (id) => `${id}/${'n'.repeat(240 - id.length - 5)}.jpg`],
+    ['1,000 bytes long', 200, (id) => `${id}/${'n'.repeat(1000 - id.length - 5)}.jpg`],
+    ['longer than the 1,024 bytes a key may have', 400, (id) => `${id}/${'n'.repeat(1100)}.jpg`],
+  ])('a name %s answers %d, never a file-system error', async (_name, status, name) => {
+    const key = name(ann.id);
+    const res = await rawRequest('POST', `/storage/v1/object/beer.images/${key}`, { apikey: stack.anonKey, Authorization: `Bearer ${ann.accessToken}`, 'Content-Type': 'image/jpeg' }, JPEG);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await fetch(`${stack.url}/storage/v1/object/public/beer.images/${key}`)).status).toBe(200);
+    else expect(JSON.parse(res.body)).toMatchObject({ statusCode: '400', error: 'InvalidKey' });
+  });
+
+  test.each<[string, number, string, string | null]>([
+    ['whole seconds, as storage-js sends them', 200, '60', 'max-age=60'],
+    ['a line break', 400, '60\r\nX-Evil: 1', null],
+    ['a character beyond Latin-1', 400, '60€', null],
+    ['a directive instead of seconds', 400, 'no-store', null],
+    ['a negative number', 400, '-1', null],
+  ])('cacheControl with %s answers %d, and every read of the object is answered', async (_name, status, cacheControl, served) => {
+    const name = `${ann.id}/cache-${status}-${Buffer.from(cacheControl).toString('hex')}.jpg`;
+    const res = await multipart(ann.accessToken, name, cacheControl);
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.json()).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
+    const read = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`);
+    expect(read.status).toBe(status === 200 ? 200 : 404);
+    if (served) expect(read.headers.get('cache-control')).toBe(served);
+  });
+
+  test.each<[string, number, Record<string, string>]>([
+    ['printable text', 200, { 'Cache-Control': 'public, max-age=120' }],
+    ['bytes beyond ASCII', 400, { 'Cache-Control': 'max-age=\u00e9' }],
+  ])('a raw upload\'s Cache-Control header of %s answers %d', async (_name, status, headers) => {
+    const name = `${ann.id}/header-${status}.jpg`;
+    const res = await rawRequest('POST', `/storage/v1/object/beer.images/${name}`, { apikey: stack.anonKey, Authorization: `Bearer ${ann.accessToken}`, 'Content-Type': 'image/jpeg', ...headers }, JPEG);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`)).headers.get('cache-control')).toBe('public, max-age=120');
+  });
+
+  test('a stored cache value no header can carry is served with the default, not left unanswered', async () => {
+    const name = `${ann.id}/stored-before-checks.jpg`;
+    expect((await ann.client.storage.from('beer.images').upload(name, jpeg())).error).toBeNull();
+    await stack.engine.query(`update storage.objects set metadata = jsonb_set(metadata, '{cacheControl}', to_jsonb($1::text)) where name = $2`, ['max-age=1\r\nX-Evil: 1', name]);
+    const reads = await Promise.all([0, 1, 2].map(() => fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`, { signal: AbortSignal.timeout(5000) })));
+    for (const read of reads) {
+      expect(read.status).toBe(200);
+      expect(read.headers.get('cache-control')).toBe('max-age=3600');
+    }
+  });
+
+  test('a JPEG bucket takes only bytes that start as a JPEG, and reads are never sniffed', async () => {
+    const page = new Blob([Buffer.from('<html><script>alert(1)</script>')], { type: 'image/jpeg' });
+    expect((await ann.client.storage.from('beer.images').upload(`${ann.id}/page.jpg`, page)).error).toMatchObject({ statusCode: '415' });
+    const name = `${ann.id}/real.jpg`;
+    expect((await ann.client.storage.from('beer.images').upload(name, jpeg())).error).toBeNull();
+    const read = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`);
+    expect(read.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
