@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { Auth } from './auth';
 import { readCatalog } from './catalog';
 import type { Engine } from './engine';
-import { HttpError, json, type Req, type Res } from './http';
+import { HttpError, json, JSON_TYPE, type Req, type Res } from './http';
 import { IdentityProvider } from './idp';
 import { callerClaims, makeKeys, readToken, requestToken, type Keys } from './jwt';
 import { Rest } from './rest';
@@ -56,7 +56,10 @@ const CORS: Record<string, string> = {
  */
 const CORS_PATH = /^\/(?:rest\/v1|auth\/v1|storage\/v1|products\/api|gifs\/v1)(?:\/|$)/;
 
-/** Largest body each service reads; beyond it the request is refused before any work. */
+/**
+ * Largest body each service reads; beyond it the request is refused before any work. Storage's is
+ * replaced at start by the largest object a bucket takes.
+ */
 const BODY_LIMIT: Record<Service, number> = { rest: 4 << 20, auth: 64 << 10, storage: 5 << 20, other: 64 << 10 };
 /** Room for the multipart framing around the largest object a bucket takes. */
 const MULTIPART_ROOM = 64 << 10;
@@ -143,7 +146,12 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   ];
 
   server.on('request', (incoming: http.IncomingMessage, out: http.ServerResponse) => {
-    serve(incoming, out).catch(() => out.destroy());
+    serve(incoming, out).catch((e: unknown) => {
+      // Only a fault in writing the answer lands here; a request is never left waiting for one.
+      console.error(`devstack: ${incoming.method} answer failed:`, e instanceof Error ? e.message : String(e));
+      if (out.headersSent) return void out.destroy();
+      out.writeHead(500, { 'Content-Type': JSON_TYPE }).end(JSON.stringify({ message: 'Internal error of the local stack' }));
+    });
   });
 
   /** Refusals and answers before the body was read: the socket closes rather than take the rest. */

@@ -147,6 +147,10 @@ export class Storage {
     const kept = new Set(rows.map((r) => `${objectKey(String(r.bucket_id), String(r.name))}/${String(r.version)}`));
     for (const key of fs.readdirSync(base)) {
       const dir = path.join(base, key);
+      if (!fs.statSync(dir).isDirectory()) {
+        fs.rmSync(dir, { force: true });
+        continue;
+      }
       for (const version of fs.readdirSync(dir)) if (!kept.has(`${key}/${version}`)) fs.rmSync(path.join(dir, version), { force: true });
       if (fs.readdirSync(dir).length === 0) fs.rmdirSync(dir);
     }
