@@ -4,6 +4,7 @@
  */
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { startStack, type SignedIn, type Stack } from '../test/stack';
 
 let stack: Stack;
@@ -162,6 +163,35 @@ describe('uploads that must not leave a broken object', () => {
       expect(read.status).toBe(200);
       expect(read.headers.get('cache-control')).toBe('max-age=3600');
     }
+  });
+
+  test('reads during upserts always get a whole version, and a replaced version leaves no file behind', async () => {
+    const name = `${ann.id}/replaced.jpg`;
+    const bucket = stack.serviceClient().storage.from('beer.images');
+    const version = (i: number) => Buffer.concat([JPEG, Buffer.alloc(1000, i)]);
+    const versions = Array.from({ length: 12 }, (_, i) => version(i));
+    expect((await bucket.upload(name, versions[0], { contentType: 'image/jpeg' })).error).toBeNull();
+    const url = `${stack.url}/storage/v1/object/public/beer.images/${name}`;
+    const [writes, reads] = await Promise.all([
+      (async () => {
+        const errors: unknown[] = [];
+        for (const v of versions.slice(1)) errors.push((await bucket.upload(name, v, { contentType: 'image/jpeg', upsert: true })).error);
+        return errors;
+      })(),
+      Promise.all(Array.from({ length: 30 }, async () => {
+        const res = await fetch(url);
+        return { status: res.status, body: Buffer.from(await res.arrayBuffer()) };
+      })),
+    ]);
+    expect(writes.every((e) => e === null)).toBe(true);
+    for (const r of reads) {
+      expect(r.status).toBe(200);
+      expect(versions.some((v) => v.equals(r.body))).toBe(true);
+    }
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(versions[versions.length - 1]);
+    const [row] = await stack.engine.query('select version from storage.objects where name = $1', [name]);
+    const folder = path.dirname(fs.readdirSync(path.join(stack.storageDir, 'objects'), { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith(String(row.version)))!);
+    expect(fs.readdirSync(path.join(stack.storageDir, 'objects', folder))).toEqual([String(row.version)]);
   });
 
   test('a JPEG bucket takes only bytes that start as a JPEG, and reads are never sniffed', async () => {

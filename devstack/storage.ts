@@ -272,14 +272,26 @@ export class Storage {
     } else {
       claims = this.caller(req);
     }
-    const [[row]] = await this.engine.run(claims, [
-      { text: 'select metadata::text as metadata, version from storage.objects where bucket_id = $1 and name = $2', params: [bucketId, name] },
-    ]);
+    const lookUp = async () => {
+      const [[found]] = await this.engine.run(claims, [
+        { text: 'select metadata::text as metadata, version from storage.objects where bucket_id = $1 and name = $2', params: [bucketId, name] },
+      ]);
+      return found;
+    };
+    let row = await lookUp();
     if (!row) throw storageError(404, 'not_found', 'Object not found');
-    const meta = JSON.parse(String(row.metadata ?? '{}')) as { mimetype?: string; cacheControl?: string; eTag?: string };
+    let meta = JSON.parse(String(row.metadata ?? '{}')) as { mimetype?: string; cacheControl?: string; eTag?: string };
     // A committed row always has its file, so a matching tag is answered without reading it.
     if (meta.eTag && header(req, 'if-none-match') === meta.eTag) return { status: 304, headers: { ETag: meta.eTag } };
-    const data = await this.bytesOf(bucketId, name, row.version ? String(row.version) : null);
+    let data = await this.bytesOf(bucketId, name, row.version ? String(row.version) : null);
+    if (!data) {
+      // An upsert may have replaced the version between the row and the file: read the new one.
+      row = await lookUp();
+      if (row) {
+        meta = JSON.parse(String(row.metadata ?? '{}')) as typeof meta;
+        data = await this.bytesOf(bucketId, name, row.version ? String(row.version) : null);
+      }
+    }
     if (!data) throw storageError(404, 'not_found', 'Object not found');
     // Stored before uploads were checked, a value may be one no header can carry.
     const cacheControl = meta.cacheControl && CACHE_HEADER.test(meta.cacheControl) ? meta.cacheControl : DEFAULT_CACHE_CONTROL;
