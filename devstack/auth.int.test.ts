@@ -1,6 +1,6 @@
 /**
  * Sign-in through the auth service and the local identity provider: sessions as auth-js reads them,
- * single-use refresh tokens with reuse detection, and refusal of every token that is not right.
+ * single-use refresh tokens with a reuse interval, and refusal of every token that is not right.
  */
 import crypto from 'node:crypto';
 import { startStack, type Stack } from '../test/stack';
@@ -56,7 +56,7 @@ describe('sessions', () => {
     expect(user.data.user).toMatchObject({ id: first.id, email: 'cleo@example.com', app_metadata: { provider: 'google' }, user_metadata: { full_name: 'Cleo' } });
   });
 
-  test('refresh tokens rotate; a used one revokes the whole session', async () => {
+  test('refresh tokens rotate; a used one coming back at once gets the current one', async () => {
     const res = await post('/token?grant_type=id_token', { provider: 'google', id_token: await stack.idToken({ email: 'dan@example.com' }) });
     const session = (await res.json()) as { access_token: string; refresh_token: string; expires_in: number; expires_at: number; token_type: string };
     expect(session).toMatchObject({ token_type: 'bearer', expires_in: 3600, expires_at: expect.any(Number) });
@@ -65,14 +65,13 @@ describe('sessions', () => {
     const rotated = (await next.json()) as { refresh_token: string; access_token: string };
     expect(rotated.refresh_token).not.toBe(session.refresh_token);
 
+    // Within the reuse interval (10 s here) the used token gets the session's current one, not a new one.
     const reuse = await post('/token?grant_type=refresh_token', { refresh_token: session.refresh_token });
-    expect(reuse.status).toBe(400);
-    expect(await reuse.json()).toEqual({ code: 400, error_code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' });
-    // The session is gone: the rotated token and its access token no longer work.
-    expect((await post('/token?grant_type=refresh_token', { refresh_token: rotated.refresh_token })).status).toBe(400);
-    const user = await getUser(rotated.access_token);
-    expect(user.status).toBe(403);
-    expect(await user.json()).toMatchObject({ error_code: 'session_not_found' });
+    expect(reuse.status).toBe(200);
+    const again = (await reuse.json()) as { refresh_token: string; access_token: string };
+    expect(again.refresh_token).toBe(rotated.refresh_token);
+    expect((await getUser(again.access_token)).status).toBe(200);
+    expect((await post('/token?grant_type=refresh_token', { refresh_token: rotated.refresh_token })).status).toBe(200);
   });
 
   test('sign-out ends the session through the client', async () => {
@@ -136,11 +135,75 @@ describe('refused tokens and requests', () => {
     expect(await res.json()).toMatchObject({ error_code: code });
   });
 
+  test.each<[string, number, string, Record<string, string>]>([
+    ['no Authorization header', 401, 'no_authorization', {}],
+    ['a scheme other than Bearer', 401, 'no_authorization', { Authorization: 'Basic abc' }],
+    ['the anon key as the bearer', 403, 'bad_jwt', { Authorization: 'Bearer ANON' }],
+  ])('the user route with %s answers %d %s', async (_name, status, code, headers) => {
+    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('ANON', stack.anonKey)]));
+    const res = await fetch(`${stack.url}/auth/v1/user`, { headers: { apikey: stack.anonKey, ...sent } });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ code: status, error_code: code });
+  });
+
   test('a forged access token gets no user', async () => {
     const forged = signJwt('HS256', Buffer.from('guess'), { sub: crypto.randomUUID(), role: 'authenticated', aud: 'authenticated', session_id: crypto.randomUUID(), exp: now + 600 });
     const res = await getUser(forged);
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ error_code: 'bad_jwt' });
+  });
+});
+
+describe('a refresh token used twice', () => {
+  // A short interval, so the test can wait past it.
+  let quick: Stack;
+  beforeAll(async () => {
+    quick = await startStack({ refreshTokenReuseInterval: 1 });
+  });
+  afterAll(async () => {
+    await quick?.stop();
+  });
+
+  async function refresh(token: string): Promise<{ status: number; body: { refresh_token?: string; access_token?: string; error_code?: string } }> {
+    const res = await fetch(`${quick.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: quick.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: token }),
+    });
+    return { status: res.status, body: (await res.json()) as never };
+  }
+
+  async function sessionOf(email: string): Promise<{ access_token: string; refresh_token: string }> {
+    const res = await fetch(`${quick.url}/auth/v1/token?grant_type=id_token`, {
+      method: 'POST',
+      headers: { apikey: quick.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider: 'google', id_token: await quick.idToken({ email }) }),
+    });
+    return (await res.json()) as never;
+  }
+
+  const userStatus = async (accessToken: string) =>
+    (await fetch(`${quick.url}/auth/v1/user`, { headers: { apikey: quick.anonKey, Authorization: `Bearer ${accessToken}` } })).status;
+
+  test('two refreshes at the same moment (two tabs) both keep the session and agree on the next token', async () => {
+    const session = await sessionOf('tabs@example.com');
+    const answers = await Promise.all(Array.from({ length: 4 }, () => refresh(session.refresh_token)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => a.body.refresh_token)).size).toBe(1);
+    for (const a of answers) expect(await userStatus(a.body.access_token!)).toBe(200);
+    // The agreed token goes on rotating as usual.
+    expect((await refresh(answers[0].body.refresh_token!)).status).toBe(200);
+  });
+
+  test('a used token coming back after the interval ends the session', async () => {
+    const session = await sessionOf('copied@example.com');
+    const next = await refresh(session.refresh_token);
+    expect(next.status).toBe(200);
+    await new Promise((r) => setTimeout(r, 1600));
+    const reuse = await refresh(session.refresh_token);
+    expect(reuse).toEqual({ status: 400, body: { code: 400, error_code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' } });
+    expect((await refresh(next.body.refresh_token!)).status).toBe(400);
+    expect(await userStatus(next.body.access_token!)).toBe(403);
   });
 });
 

@@ -5,7 +5,7 @@
 import crypto from 'node:crypto';
 import type { Engine } from './engine';
 import type { IdentityProvider } from './idp';
-import { HttpError, json, mediaType, type Req, type Res } from './http';
+import { header, HttpError, json, mediaType, type Req, type Res } from './http';
 import { readToken, requestToken, signAccessToken, type Keys } from './jwt';
 import { TokenError, verifyJwt } from './tokens';
 
@@ -22,6 +22,9 @@ export function hashToken(token: string): string {
 function newRefreshToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
+
+/** How many rotations back a reused token may lie and still find the session's current one. */
+const REUSE_DEPTH = 8;
 
 const USER_JSON = `
   select json_build_object(
@@ -47,7 +50,22 @@ export class Auth {
     private readonly idp: IdentityProvider,
     private readonly issuer: string,
     private readonly ttl: number,
-  ) {}
+    /** Seconds a used refresh token stays good for the session's current one (two tabs, a lost answer). */
+    private readonly reuseInterval: number,
+  ) {
+    this.chainKey = crypto.createHmac('sha256', keys.secret).update('refresh-token-chain').digest();
+  }
+
+  private readonly chainKey: Buffer;
+
+  /**
+   * The token that follows `token` in its session. Only hashes are stored, so the successor is
+   * derived from its parent: whoever shows the parent within the reuse interval can be given the
+   * child again, and nobody without the stack's secret can work it out.
+   */
+  private successor(token: string): string {
+    return crypto.createHmac('sha256', this.chainKey).update(token).digest('base64url');
+  }
 
   async handle(req: Req): Promise<Res> {
     const route = `${req.method} ${req.path}`;
@@ -213,39 +231,57 @@ export class Auth {
 
   private async refreshGrant(body: Record<string, unknown>): Promise<Res> {
     if (typeof body.refresh_token !== 'string' || !body.refresh_token) throw authError(400, 'validation_failed', 'refresh_token required');
-    const hash = hashToken(body.refresh_token);
-    // Marking the token used and reading it is one statement, so two racing refreshes cannot both win.
+    const token = body.refresh_token;
+    const next = this.successor(token);
+    // Marking the token used and storing its successor is one statement, so two racing refreshes
+    // cannot both win, and the loser finds the winner's child in place.
     const [[used]] = await this.engine.run(SERVICE, [
       {
         text: `with hit as (update auth.refresh_tokens set revoked = true, updated_at = now()
-                            where token_hash = $1 and not revoked returning id, user_id, session_id)
-               select (select row_to_json(hit)::text from hit) as hit,
-                      (select session_id::text from auth.refresh_tokens where token_hash = $1) as known`,
-        params: [hash],
+                            where token_hash = $1 and not revoked returning id, user_id, session_id),
+                    child as (insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_id)
+                              select $2, user_id, session_id, id from hit returning id),
+                    touched as (update auth.sessions set updated_at = now() where id = (select session_id from hit) returning id)
+               select (select row_to_json(hit)::text from hit) as hit`,
+        params: [hashToken(token), hashToken(next)],
       },
     ]);
-    if (!used.hit) {
-      if (used.known) {
-        // A used token came back: somebody holds a copy. End that session, as the hosted service does.
-        await this.engine.run(SERVICE, [{ text: 'delete from auth.sessions where id = $1::uuid', params: [String(used.known)] }]);
-        throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-      }
-      throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (used.hit) {
+      const hit = JSON.parse(String(used.hit)) as { user_id: string; session_id: string };
+      return this.sessionAnswer(hit.user_id, hit.session_id, next);
     }
-    const hit = JSON.parse(String(used.hit)) as { id: number; user_id: string; session_id: string };
-    const next = newRefreshToken();
-    await this.engine.run(SERVICE, [
-      { text: 'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_id) values ($1, $2::uuid, $3::uuid, $4::bigint)', params: [hashToken(next), hit.user_id, hit.session_id, String(hit.id)] },
-      { text: 'update auth.sessions set updated_at = now() where id = $1::uuid', params: [hit.session_id] },
-    ]);
-    return this.sessionAnswer(hit.user_id, hit.session_id, next);
+    // Read afresh: a refresh that won the race a moment ago has committed by now.
+    const [known] = await this.engine.query(
+      `select session_id::text, user_id::text, updated_at > now() - make_interval(secs => $2::int) as recent
+       from auth.refresh_tokens where token_hash = $1`,
+      [hashToken(token), this.reuseInterval],
+    );
+    if (!known) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    const sessionId = String(known.session_id);
+    const current = known.recent === true ? await this.currentDescendant(token, sessionId) : null;
+    if (current) return this.sessionAnswer(String(known.user_id), sessionId, current);
+    // A used token came back after the interval: somebody holds a copy. End that session, as the hosted service does.
+    await this.engine.run(SERVICE, [{ text: 'delete from auth.sessions where id = $1::uuid', params: [sessionId] }]);
+    throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   }
 
-  /** The signed-in caller's claims; the session must still exist. */
+  /** The session's unused token when it descends from `token`, else null. */
+  private async currentDescendant(token: string, sessionId: string): Promise<string | null> {
+    const rows = await this.engine.query('select token_hash from auth.refresh_tokens where session_id = $1::uuid and not revoked', [sessionId]);
+    const active = new Set(rows.map((r) => String(r.token_hash)));
+    let candidate = token;
+    for (let depth = 0; depth < REUSE_DEPTH && active.size > 0; depth++) {
+      candidate = this.successor(candidate);
+      if (active.has(hashToken(candidate))) return candidate;
+    }
+    return null;
+  }
+
+  /** The signed-in caller's claims; the session must still exist. Only the Authorization header counts. */
   private async session(req: Req): Promise<{ sub: string; sessionId: string }> {
-    const token = requestToken(req);
-    if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
-    const claims = readToken(this.keys, token);
+    const bearer = /^Bearer\s+(\S+)$/i.exec((header(req, 'authorization') ?? '').trim());
+    if (!bearer) throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const claims = readToken(this.keys, bearer[1]);
     if (claims === 'expired') throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired');
     if (typeof claims === 'string') throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, signature is invalid');
     if (claims.role !== 'authenticated' || typeof claims.session_id !== 'string') throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');

@@ -25,6 +25,8 @@ export type StackConfig = {
   gifKey: string;
   /** Access token lifetime in seconds. */
   accessTokenTtl: number;
+  /** Seconds a used refresh token may come back and get the session's current one (two tabs, a retry). */
+  refreshTokenReuseInterval: number;
 };
 
 export const DEFAULT_JWT_SECRET = 'pintra-local-development-jwt-secret-change-me-0001';
@@ -57,5 +59,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       .filter(Boolean),
     gifKey: pick(env.DEVSTACK_GIF_KEY) ?? 'local-gif-key',
     accessTokenTtl: whole('DEVSTACK_ACCESS_TOKEN_TTL', env.DEVSTACK_ACCESS_TOKEN_TTL, 3600, 10, 7 * 86400),
+    refreshTokenReuseInterval: whole('DEVSTACK_REFRESH_TOKEN_REUSE_INTERVAL', env.DEVSTACK_REFRESH_TOKEN_REUSE_INTERVAL, 10, 0, 3600),
   };
+}
+
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/**
+ * Why the settings must not run, or null. Off this machine the published development secret would
+ * let anyone who can reach the stack sign tokens for any user, so a listener on another interface
+ * needs a secret of its own.
+ */
+export function unsafeConfig(config: StackConfig): string | null {
+  if (LOOPBACK_HOST.test(config.host) || config.jwtSecret !== DEFAULT_JWT_SECRET) return null;
+  return `DEVSTACK_HOST=${config.host} reaches beyond this machine, and the JWT secret is the published development one. Set DEVSTACK_JWT_SECRET to a secret of your own.`;
 }

@@ -36,7 +36,8 @@ export function json(status: number, payload: unknown, headers: Record<string, s
 export function html(status: number, body: string, headers: Record<string, string> = {}): Res {
   return {
     status,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
+    // nosniff: a page is only ever read as the type it names.
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers },
     body,
   };
 }

@@ -13,6 +13,8 @@ import { signJwt } from './tokens';
 export type IdpUser = { email: string; name?: string; picture?: string; sub?: string };
 
 const PAGE_TTL_MS = 10 * 60 * 1000;
+/** Open sign-in pages kept at most; past it the oldest page's form stops working. */
+export const MAX_OPEN_PAGES = 1000;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const EMAIL = /^[^\s@<>"']{1,64}@[A-Za-z0-9.-]{1,190}\.[A-Za-z]{2,24}$/;
 
@@ -140,9 +142,18 @@ ${buttons || '<p>No demo accounts yet.</p>'}
     );
   }
 
+  /** Pages come in expiry order, so expired ones and those past the cap are always at the front. */
   private sweep(): void {
     const now = Date.now();
-    for (const [k, p] of this.pages) if (p.expires < now) this.pages.delete(k);
+    for (const [k, p] of this.pages) {
+      if (p.expires >= now && this.pages.size < MAX_OPEN_PAGES) break;
+      this.pages.delete(k);
+    }
+  }
+
+  /** How many opened pages still wait for a choice. */
+  get openPages(): number {
+    return this.pages.size;
   }
 
   private async choose(req: Req): Promise<Res> {

@@ -8,14 +8,31 @@ import path from 'node:path';
 
 export class DataDirInUse extends Error {}
 
-function alive(pid: number): boolean {
+/**
+ * Whether the process still runs. A killed process its parent has not reaped yet is a zombie: it
+ * answers signals but will never run again, so it holds nothing.
+ */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
     // EPERM: the process exists but belongs to someone else.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  return !exited(pid);
+}
+
+/** Linux only: the state letter after the command name in /proc/{pid}/stat; Z and X are dead. */
+function exited(pid: number): boolean {
+  let stat: string;
+  try {
+    stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    // Where /proc exists, a missing entry is a process that has gone in the meantime.
+    return fs.existsSync('/proc/self/stat');
+  }
+  const state = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
+  return state === 'Z' || state === 'X';
 }
 
 /** Takes the folder's lock or throws DataDirInUse; gives the function that releases it. */

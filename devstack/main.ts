@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { readConfig } from './config';
+import { readConfig, unsafeConfig } from './config';
 import { migrate, PgliteEngine, PostgresEngine, type Engine } from './engine';
 import { loadOrCreateKey } from './idp';
 import { DataDirInUse, lockDataDir } from './lock';
@@ -14,6 +14,8 @@ const ROOT = path.resolve(__dirname, '..');
 
 async function main(): Promise<void> {
   const config = readConfig();
+  const unsafe = unsafeConfig(config);
+  if (unsafe) throw new Error(unsafe);
   // A fault in one request must not take the stack down; it is reported and the server goes on.
   process.on('uncaughtException', (e) => console.error('devstack: uncaught error:', e instanceof Error ? e.message : String(e)));
   process.on('unhandledRejection', (e) => console.error('devstack: unhandled rejection:', e instanceof Error ? e.message : String(e)));
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
     gifKey: config.gifKey,
     storageDir: path.join(config.dataDir, 'storage'),
     accessTokenTtl: config.accessTokenTtl,
+    refreshTokenReuseInterval: config.refreshTokenReuseInterval,
   });
   console.log(`devstack: ready at ${stack.url} (${engine.kind === 'pglite' ? `PGlite in ${config.dataDir}` : 'PostgreSQL'})`);
   console.log(`devstack: anon key ${stack.keys.anonKey}`);

@@ -1,12 +1,16 @@
 /**
- * The stack as a process on its own data folder: acknowledged writes survive a SIGKILL, a restart
- * takes over the dead process's lock, and a second process on a folder in use is turned away.
+ * The stack as a process on its own data folder: acknowledged writes and uploads survive a SIGKILL, a
+ * restart takes over the dead process's lock (a zombie's too), a second process on a folder in use is
+ * turned away, stalled uploads cost it no memory, and it will not listen off this machine with the
+ * published secret.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_JWT_SECRET } from './config';
+import { DEFAULT_JWT_SECRET, readConfig, unsafeConfig } from './config';
+import { PgliteEngine } from './engine';
 import { makeKeys } from './jwt';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,6 +28,10 @@ function start(dataDir: string): Promise<Started> {
     env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0', DEVSTACK_HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return ready(child);
+}
+
+function ready(child: ChildProcess): Promise<Started> {
   return new Promise((resolve, reject) => {
     let out = '';
     const onData = (c: Buffer) => {
@@ -38,10 +46,10 @@ function start(dataDir: string): Promise<Started> {
 }
 
 /** Runs a second stack to its end and gives its exit code and output. */
-function runToEnd(dataDir: string): Promise<{ code: number | null; output: string }> {
+function runToEnd(dataDir: string, env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
   const child = spawn(process.execPath, ARGS, {
     cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0' },
+    env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -126,3 +134,177 @@ test('every acknowledged insert survives a SIGKILL in the middle of writes', asy
   expect(lost).toEqual([]);
   expect(acknowledged.length).toBeGreaterThanOrEqual(40);
 }, 120000);
+
+function upload(url: string, name: string, data: Buffer): Promise<Response> {
+  return fetch(`${url}/storage/v1/object/beer.images/${name}`, {
+    method: 'POST',
+    headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Content-Type': 'image/jpeg' },
+    body: new Uint8Array(data),
+  });
+}
+
+/** Rows of stored objects, read from the stopped stack's database. */
+async function objectRows(folder: string): Promise<string[]> {
+  const engine = await PgliteEngine.open({ dataDir: path.join(folder, 'pgdata') });
+  try {
+    return (await engine.query('select name from storage.objects order by name')).map((r) => String(r.name));
+  } finally {
+    await engine.close();
+  }
+}
+
+function storedFiles(folder: string): string[] {
+  const base = path.join(folder, 'storage', 'objects');
+  if (!fs.existsSync(base)) return [];
+  return fs.readdirSync(base).flatMap((key) => fs.readdirSync(path.join(base, key)).map((v) => `${key}/${v}`));
+}
+
+test('a SIGKILL in the middle of uploads leaves each object with both its row and its file, or neither', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-upload-'));
+  try {
+    const first = await start(folder);
+    children.push(first.child);
+    const photo = (i: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64 << 10, i % 251)]);
+    const acknowledged: number[] = [];
+    let n = 0;
+    const writer = async () => {
+      for (;;) {
+        const i = n++;
+        try {
+          if ((await upload(first.url, `crash/${i}.jpg`, photo(i))).status === 200) acknowledged.push(i);
+        } catch {
+          return;
+        }
+      }
+    };
+    const writers = Array.from({ length: 6 }, writer);
+    while (acknowledged.length < 30) await new Promise((r) => setTimeout(r, 2));
+    await killed(first.child);
+    await Promise.all(writers);
+    // As if the process had died after writing a file and before its commit.
+    const orphan = path.join(folder, 'storage', 'objects', 'f'.repeat(64));
+    fs.mkdirSync(orphan, { recursive: true });
+    fs.writeFileSync(path.join(orphan, '00000000-0000-0000-0000-000000000000.upload'), 'half');
+
+    const again = await start(folder);
+    children.push(again.child);
+    const answered = await Promise.all(
+      Array.from({ length: n }, async (_, i) => {
+        const res = await fetch(`${again.url}/storage/v1/object/public/beer.images/crash/${i}.jpg`);
+        const body = Buffer.from(await res.arrayBuffer());
+        return { i, status: res.status, intact: res.status !== 200 || body.equals(photo(i)) };
+      }),
+    );
+    await killed(again.child);
+    const readable = answered.filter((a) => a.status === 200).map((a) => a.i);
+    expect(answered.every((a) => a.intact && (a.status === 200 || a.status === 404))).toBe(true);
+    expect(acknowledged.filter((i) => !readable.includes(i))).toEqual([]);
+    // Every row has its file and every file its row: nothing half-written is left.
+    expect((await objectRows(folder)).length).toBe(readable.length);
+    expect(storedFiles(folder)).toHaveLength(readable.length);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}, 120000);
+
+test('a restart takes over the lock of a process killed but not yet reaped (a zombie)', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-zombie-'));
+  try {
+    // The stack runs as a child of `sleep`, which never reaps it: once killed it stays a zombie.
+    const cmd = [process.execPath, ...ARGS].map((a) => `'${a}'`).join(' ');
+    const parent = spawn('sh', ['-c', `${cmd} & exec sleep 120`], {
+      cwd: ROOT,
+      env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: folder, DEVSTACK_PORT: '0', DEVSTACK_HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(parent);
+    await ready(parent);
+    const pid = (JSON.parse(fs.readFileSync(path.join(folder, 'devstack.lock'), 'utf8')) as { pid: number }).pid;
+    process.kill(pid, 'SIGKILL');
+    const state = () => fs.readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '')[0];
+    while (state() !== 'Z') await new Promise((r) => setTimeout(r, 10));
+
+    const again = await start(folder);
+    children.push(again.child);
+    expect((await fetch(`${again.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
+    await killed(again.child);
+    await killed(parent);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}, 90000);
+
+/** Resident memory of a process in bytes. */
+function rss(pid: number): number {
+  const kb = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1];
+  return Number(kb) * 1024;
+}
+
+test('40 stalled anonymous uploads are each answered at once and leave the memory flat', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-stall-'));
+  try {
+    const stack = await start(folder);
+    children.push(stack.child);
+    const { port } = new URL(stack.url);
+    const anonKey = makeKeys(DEFAULT_JWT_SECRET).anonKey;
+    const before = rss(stack.child.pid!);
+    const payload = Buffer.alloc(12 << 20, 0x61);
+    const sockets: net.Socket[] = [];
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => {
+        const key = i % 2 ? `apikey: ${anonKey}\r\n` : '';
+        return new Promise<{ status: number; ms: number }>((resolve, reject) => {
+          const started = Date.now();
+          const socket = net.connect(Number(port), '127.0.0.1', () => {
+            socket.write(`POST /storage/v1/object/beer.images/victim/${i}.jpg HTTP/1.1\r\nHost: x\r\n${key}Content-Type: image/jpeg\r\nContent-Length: ${(12 << 20) + 1}\r\n\r\n`);
+            // All but the last byte, then nothing more.
+            socket.write(payload);
+          });
+          sockets.push(socket);
+          socket.on('error', () => {});
+          socket.once('data', (c: Buffer) => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(c.toString('latin1'))?.[1]), ms: Date.now() - started }));
+          socket.once('close', () => reject(new Error('closed without an answer')));
+        });
+      }),
+    );
+    for (const a of answers) {
+      expect([401, 413]).toContain(a.status);
+      expect(a.ms).toBeLessThan(3000);
+    }
+    await new Promise((r) => setTimeout(r, 1500));
+    const grown = rss(stack.child.pid!) - before;
+    for (const s of sockets) s.destroy();
+    // Forty bodies of 12 MB held would be 480 MB.
+    expect(grown).toBeLessThan(64 << 20);
+    await killed(stack.child);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}, 90000);
+
+describe('the published development secret stays on this machine', () => {
+  test.each<[string, string, boolean]>([
+    ['127.0.0.1', '', true],
+    ['localhost', '', true],
+    ['::1', '', true],
+    ['0.0.0.0', '', false],
+    ['192.168.1.20', '', false],
+    ['0.0.0.0', 'a-secret-of-this-developer-only-0123456789abcdef', true],
+  ])('host %s, secret %p: allowed %p', (host, secret, allowed) => {
+    const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', DEVSTACK_HOST: host, DEVSTACK_JWT_SECRET: secret };
+    const config = readConfig(env, os.tmpdir());
+    expect(unsafeConfig(config) === null).toBe(allowed);
+  });
+
+  test('the stack refuses to start on every interface with it', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-host-'));
+    try {
+      const run = await runToEnd(folder, { DEVSTACK_HOST: '0.0.0.0', DEVSTACK_JWT_SECRET: '' });
+      expect(run.code).toBe(1);
+      expect(run.output).toMatch(/DEVSTACK_JWT_SECRET/);
+      expect(fs.existsSync(path.join(folder, 'devstack.lock'))).toBe(false);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }, 30000);
+});

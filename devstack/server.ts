@@ -1,6 +1,6 @@
 /**
- * The stack's HTTP server: one listener, one route prefix per stood-in service, CORS for the web app,
- * and every failure turned into an answer in the shape of the service that was asked.
+ * The stack's HTTP server: one listener, one route prefix per stood-in service, CORS where the hosted
+ * services send it, and every failure turned into an answer in the shape of the service that was asked.
  */
 import http from 'node:http';
 import path from 'node:path';
@@ -8,9 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { Auth } from './auth';
 import { readCatalog } from './catalog';
 import type { Engine } from './engine';
-import { HttpError, json, type Req, type Res } from './http';
+import { HttpError, json, JSON_TYPE, type Req, type Res } from './http';
 import { IdentityProvider } from './idp';
-import { callerClaims, makeKeys, type Keys } from './jwt';
+import { callerClaims, makeKeys, readToken, requestToken, type Keys } from './jwt';
 import { Rest } from './rest';
 import { Storage } from './storage';
 import { StandIns } from './standins';
@@ -26,6 +26,8 @@ export type StackOptions = {
   gifKey: string;
   storageDir: string;
   accessTokenTtl: number;
+  /** Seconds within which a used refresh token may come back and get the session's current one. */
+  refreshTokenReuseInterval?: number;
 };
 
 export type RunningStack = {
@@ -47,8 +49,22 @@ const CORS: Record<string, string> = {
   'Access-Control-Max-Age': '86400',
 };
 
-/** Largest body each service reads; beyond it the request is refused before any work. */
-const BODY_LIMIT: Record<Service, number> = { rest: 4 << 20, auth: 64 << 10, storage: 12 << 20, other: 64 << 10 };
+/**
+ * Paths a browser client of the hosted services reads across origins: the three APIs, and the
+ * product and GIF services' JSON, which the web build fetches from its own origin. The sign-in
+ * pages, the web site and the GIF pictures are opened or shown, never read, and send no CORS.
+ */
+const CORS_PATH = /^\/(?:rest\/v1|auth\/v1|storage\/v1|products\/api|gifs\/v1)(?:\/|$)/;
+
+/**
+ * Largest body each service reads; beyond it the request is refused before any work. Storage's is
+ * replaced at start by the largest object a bucket takes.
+ */
+const BODY_LIMIT: Record<Service, number> = { rest: 4 << 20, auth: 64 << 10, storage: 5 << 20, other: 64 << 10 };
+/** Room for the multipart framing around the largest object a bucket takes. */
+const MULTIPART_ROOM = 64 << 10;
+/** How long a refused request's socket may go on sending before it is cut. */
+const REFUSED_GRACE_MS = 1000;
 
 function failure(service: Service, status: number, message: string, code: string): Res {
   if (service === 'auth') return json(status, { code: status, error_code: code, msg: message });
@@ -56,24 +72,52 @@ function failure(service: Service, status: number, message: string, code: string
   return json(status, { code, details: null, hint: null, message });
 }
 
+function tooLarge(service: Service): Res {
+  return failure(service, 413, 'The request body is too large', service === 'storage' ? 'Payload too large' : service === 'auth' ? 'request_too_large' : 'PGRST413');
+}
+
+/** The body, or 'too-large' as soon as it passes the limit (a body without a length is counted as it comes). */
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > limit) over = true;
-      else if (!over) chunks.push(c);
-    });
-    req.on('end', () => resolve(over ? 'too-large' : Buffer.concat(chunks)));
+      if (size <= limit) return void chunks.push(c);
+      req.off('data', onData);
+      chunks.length = 0;
+      resolve('too-large');
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+function hasBody(req: http.IncomingMessage): boolean {
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+}
+
+/** The answer's headers, or null when one could not be written (a value no header may carry). */
+function writableHeaders(headers: Record<string, string>): Record<string, string> | null {
+  try {
+    for (const [name, value] of Object.entries(headers)) {
+      http.validateHeaderName(name);
+      http.validateHeaderValue(name, value);
+    }
+    return headers;
+  } catch {
+    return null;
+  }
 }
 
 export async function startServer(opts: StackOptions): Promise<RunningStack> {
   const keys = makeKeys(opts.jwtSecret);
   const catalog = await readCatalog(opts.engine);
+  const storage = new Storage(opts.engine, keys, path.resolve(opts.storageDir));
+  // Files a crash left without their row go before anything is served.
+  await storage.sweep();
+  const bodyLimit = { ...BODY_LIMIT, storage: (await storage.largestObject()) + MULTIPART_ROOM };
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -90,8 +134,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
     engine: opts.engine,
   });
   const rest = new Rest(opts.engine, catalog);
-  const auth = new Auth(opts.engine, keys, idp, `${url}/auth/v1`, opts.accessTokenTtl);
-  const storage = new Storage(opts.engine, keys, path.resolve(opts.storageDir));
+  const auth = new Auth(opts.engine, keys, idp, `${url}/auth/v1`, opts.accessTokenTtl, opts.refreshTokenReuseInterval ?? 10);
   const standIns = new StandIns(url, opts.gifKey);
 
   const routes: [string, Service, Handler][] = [
@@ -103,8 +146,30 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   ];
 
   server.on('request', (incoming: http.IncomingMessage, out: http.ServerResponse) => {
-    void serve(incoming, out);
+    serve(incoming, out).catch((e: unknown) => {
+      // Only a fault in writing the answer lands here; a request is never left waiting for one.
+      console.error(`devstack: ${incoming.method} answer failed:`, e instanceof Error ? e.message : String(e));
+      if (out.headersSent) return void out.destroy();
+      out.writeHead(500, { 'Content-Type': JSON_TYPE }).end(JSON.stringify({ message: 'Internal error of the local stack' }));
+    });
   });
+
+  /** Refusals and answers before the body was read: the socket closes rather than take the rest. */
+  function closeAfter(incoming: http.IncomingMessage, out: http.ServerResponse): void {
+    out.shouldKeepAlive = false;
+    out.once('finish', () => setTimeout(() => incoming.destroy(), REFUSED_GRACE_MS).unref());
+  }
+
+  /** What is decided from the headers alone: a body over the limit, or a body without a usable key. */
+  function refuseEarly(incoming: http.IncomingMessage, service: Service): Res | null {
+    const length = Number(incoming.headers['content-length'] ?? 0);
+    if (length > bodyLimit[service]) return tooLarge(service);
+    if (service === 'other' || !hasBody(incoming)) return null;
+    const token = requestToken({ headers: incoming.headers } as Req);
+    if (!token) return failure(service, 401, 'No API key found in request', service === 'rest' ? 'PGRST301' : 'no_authorization');
+    if (readToken(keys, token) === 'invalid') return failure(service, 401, 'Invalid API key', service === 'rest' ? 'PGRST301' : 'bad_jwt');
+    return null;
+  }
 
   async function serve(incoming: http.IncomingMessage, out: http.ServerResponse): Promise<void> {
     const raw = incoming.url ?? '/';
@@ -123,11 +188,13 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
         } catch {
           throw new HttpError(400, null);
         }
-        const body = await readBody(incoming, BODY_LIMIT[service]);
-        if (body === 'too-large') {
-          res = failure(service, 413, 'The request body is too large', service === 'storage' ? 'Payload too large' : 'PGRST413');
+        const early = refuseEarly(incoming, service);
+        const body = early ? null : await readBody(incoming, bodyLimit[service]);
+        if (early || body === 'too-large') {
+          res = early ?? tooLarge(service);
+          closeAfter(incoming, out);
         } else {
-          const req: Req = { method: incoming.method ?? 'GET', url: parsed, path: rawPath.slice(prefix.length) || '/', headers: incoming.headers, body };
+          const req: Req = { method: incoming.method ?? 'GET', url: parsed, path: rawPath.slice(prefix.length) || '/', headers: incoming.headers, body: body! };
           res = await handler(req);
         }
       }
@@ -141,7 +208,13 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
       }
     }
     if (out.headersSent || out.destroyed) return;
-    const headers = { ...CORS, ...(res.headers ?? {}) };
+    const cors = CORS_PATH.test(rawPath) ? CORS : {};
+    let headers = writableHeaders({ ...cors, ...(res.headers ?? {}) });
+    if (!headers) {
+      console.error(`devstack: ${incoming.method} ${rawPath}: the answer carried a header value that cannot be sent`);
+      res = failure(service, 500, 'Internal error of the local stack', 'internal');
+      headers = { ...cors, ...res.headers };
+    }
     out.writeHead(res.status, headers);
     out.end(incoming.method === 'HEAD' ? undefined : res.body);
   }

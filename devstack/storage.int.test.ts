@@ -2,7 +2,9 @@
  * Storage through storage-js (uploads under the bucket policies, public reads) and the stand-ins
  * for the outside services in their wire formats.
  */
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { startStack, type SignedIn, type Stack } from '../test/stack';
 
 let stack: Stack;
@@ -42,7 +44,7 @@ describe('objects', () => {
     const first = await bucket.upload(name, jpeg(), { contentType: 'image/jpeg', upsert: false });
     expect(first.error).toBeNull();
     expect(first.data).toMatchObject({ path: name, fullPath: `beer.images/${name}` });
-    const again = await bucket.upload(name, new Blob([Buffer.from('other')], { type: 'image/jpeg' }), { upsert: false });
+    const again = await bucket.upload(name, new Blob([Buffer.concat([JPEG, Buffer.from('other')])], { type: 'image/jpeg' }), { upsert: false });
     expect(again.error).toMatchObject({ message: 'The resource already exists', statusCode: '409' });
     // No update policy exists, so an upsert is refused as well.
     expect((await bucket.upload(name, jpeg(), { upsert: true })).error).toMatchObject({ statusCode: '403' });
@@ -91,6 +93,114 @@ describe('objects', () => {
     const res = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${ann.id}/missing.jpg`);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ statusCode: '404' });
+  });
+});
+
+/** A storage-js style multipart upload with a cacheControl field as sent. */
+function multipart(token: string, name: string, cacheControl: string, data = JPEG): Promise<Response> {
+  const form = new FormData();
+  form.append('cacheControl', cacheControl);
+  form.append('', new Blob([data], { type: 'image/jpeg' }));
+  return fetch(`${stack.url}/storage/v1/object/beer.images/${name}`, { method: 'POST', headers: { apikey: stack.anonKey, Authorization: `Bearer ${token}` }, body: form });
+}
+
+describe('uploads that must not leave a broken object', () => {
+  test('a refused upload touches no disk: the name it aimed at stays free for its owner', async () => {
+    const squat = await stack.anonClient().storage.from('beer.images').upload(`${ann.id}/photo.jpg/x.jpg`, jpeg());
+    expect(squat.error).toMatchObject({ statusCode: '403' });
+    expect(fs.readdirSync(stack.storageDir).filter((f) => f !== 'objects')).toEqual([]);
+    const name = `${ann.id}/photo.jpg`;
+    expect((await ann.client.storage.from('beer.images').upload(name, jpeg())).error).toBeNull();
+    const res = await fetch(ann.client.storage.from('beer.images').getPublicUrl(name).data.publicUrl);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
+  });
+
+  test.each<[string, number, (id: string) => string]>([
+    ['240 bytes long', 200, (id) => `${id}/${'n'.repeat(240 - id.length - 5)}.jpg`],
+    ['1,000 bytes long', 200, (id) => `${id}/${'n'.repeat(1000 - id.length - 5)}.jpg`],
+    ['longer than the 1,024 bytes a key may have', 400, (id) => `${id}/${'n'.repeat(1100)}.jpg`],
+  ])('a name %s answers %d, never a file-system error', async (_name, status, name) => {
+    const key = name(ann.id);
+    const res = await rawRequest('POST', `/storage/v1/object/beer.images/${key}`, { apikey: stack.anonKey, Authorization: `Bearer ${ann.accessToken}`, 'Content-Type': 'image/jpeg' }, JPEG);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await fetch(`${stack.url}/storage/v1/object/public/beer.images/${key}`)).status).toBe(200);
+    else expect(JSON.parse(res.body)).toMatchObject({ statusCode: '400', error: 'InvalidKey' });
+  });
+
+  test.each<[string, number, string, string | null]>([
+    ['whole seconds, as storage-js sends them', 200, '60', 'max-age=60'],
+    ['a line break', 400, '60\r\nX-Evil: 1', null],
+    ['a character beyond Latin-1', 400, '60€', null],
+    ['a directive instead of seconds', 400, 'no-store', null],
+    ['a negative number', 400, '-1', null],
+  ])('cacheControl with %s answers %d, and every read of the object is answered', async (_name, status, cacheControl, served) => {
+    const name = `${ann.id}/cache-${status}-${Buffer.from(cacheControl).toString('hex')}.jpg`;
+    const res = await multipart(ann.accessToken, name, cacheControl);
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.json()).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
+    const read = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`);
+    expect(read.status).toBe(status === 200 ? 200 : 404);
+    if (served) expect(read.headers.get('cache-control')).toBe(served);
+  });
+
+  test.each<[string, number, Record<string, string>]>([
+    ['printable text', 200, { 'Cache-Control': 'public, max-age=120' }],
+    ['bytes beyond ASCII', 400, { 'Cache-Control': 'max-age=\u00e9' }],
+  ])('a raw upload\'s Cache-Control header of %s answers %d', async (_name, status, headers) => {
+    const name = `${ann.id}/header-${status}.jpg`;
+    const res = await rawRequest('POST', `/storage/v1/object/beer.images/${name}`, { apikey: stack.anonKey, Authorization: `Bearer ${ann.accessToken}`, 'Content-Type': 'image/jpeg', ...headers }, JPEG);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`)).headers.get('cache-control')).toBe('public, max-age=120');
+  });
+
+  test('a stored cache value no header can carry is served with the default, not left unanswered', async () => {
+    const name = `${ann.id}/stored-before-checks.jpg`;
+    expect((await ann.client.storage.from('beer.images').upload(name, jpeg())).error).toBeNull();
+    await stack.engine.query(`update storage.objects set metadata = jsonb_set(metadata, '{cacheControl}', to_jsonb($1::text)) where name = $2`, ['max-age=1\r\nX-Evil: 1', name]);
+    const reads = await Promise.all([0, 1, 2].map(() => fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`, { signal: AbortSignal.timeout(5000) })));
+    for (const read of reads) {
+      expect(read.status).toBe(200);
+      expect(read.headers.get('cache-control')).toBe('max-age=3600');
+    }
+  });
+
+  test('reads during upserts always get a whole version, and a replaced version leaves no file behind', async () => {
+    const name = `${ann.id}/replaced.jpg`;
+    const bucket = stack.serviceClient().storage.from('beer.images');
+    const version = (i: number) => Buffer.concat([JPEG, Buffer.alloc(1000, i)]);
+    const versions = Array.from({ length: 12 }, (_, i) => version(i));
+    expect((await bucket.upload(name, versions[0], { contentType: 'image/jpeg' })).error).toBeNull();
+    const url = `${stack.url}/storage/v1/object/public/beer.images/${name}`;
+    const [writes, reads] = await Promise.all([
+      (async () => {
+        const errors: unknown[] = [];
+        for (const v of versions.slice(1)) errors.push((await bucket.upload(name, v, { contentType: 'image/jpeg', upsert: true })).error);
+        return errors;
+      })(),
+      Promise.all(Array.from({ length: 30 }, async () => {
+        const res = await fetch(url);
+        return { status: res.status, body: Buffer.from(await res.arrayBuffer()) };
+      })),
+    ]);
+    expect(writes.every((e) => e === null)).toBe(true);
+    for (const r of reads) {
+      expect(r.status).toBe(200);
+      expect(versions.some((v) => v.equals(r.body))).toBe(true);
+    }
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(versions[versions.length - 1]);
+    const [row] = await stack.engine.query('select version from storage.objects where name = $1', [name]);
+    const folder = path.dirname(fs.readdirSync(path.join(stack.storageDir, 'objects'), { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith(String(row.version)))!);
+    expect(fs.readdirSync(path.join(stack.storageDir, 'objects', folder))).toEqual([String(row.version)]);
+  });
+
+  test('a JPEG bucket takes only bytes that start as a JPEG, and reads are never sniffed', async () => {
+    const page = new Blob([Buffer.from('<html><script>alert(1)</script>')], { type: 'image/jpeg' });
+    expect((await ann.client.storage.from('beer.images').upload(`${ann.id}/page.jpg`, page)).error).toMatchObject({ statusCode: '415' });
+    const name = `${ann.id}/real.jpg`;
+    expect((await ann.client.storage.from('beer.images').upload(name, jpeg())).error).toBeNull();
+    const read = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${name}`);
+    expect(read.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

@@ -25,6 +25,9 @@ export interface Stack {
   /** The Google client id the stack accepts, for tokens made by hand. */
   clientId: string;
   idp: IdentityProvider;
+  /** The stack's database and object folder, for tests that look behind the API. */
+  engine: Engine;
+  storageDir: string;
   anonClient(): SupabaseClient;
   serviceClient(): SupabaseClient;
   /** Signs a user in through the auth service with an identity token, as the app does. */
@@ -110,7 +113,7 @@ async function freshPostgres(serverUrl: string): Promise<{ engine: Engine; drop:
   };
 }
 
-export async function startStack(opts: { databaseUrl?: string } = {}): Promise<Stack> {
+export async function startStack(opts: { databaseUrl?: string; refreshTokenReuseInterval?: number } = {}): Promise<Stack> {
   const databaseUrl = opts.databaseUrl ?? (process.env.DATABASE_URL || undefined);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-stack-'));
   let engine: Engine;
@@ -120,6 +123,7 @@ export async function startStack(opts: { databaseUrl?: string } = {}): Promise<S
   } else {
     engine = await PgliteEngine.open({ loadDataDir: await pgliteSnapshot() });
   }
+  const storageDir = path.join(dir, 'storage');
   const running = await startServer({
     engine,
     host: '127.0.0.1',
@@ -128,8 +132,9 @@ export async function startStack(opts: { databaseUrl?: string } = {}): Promise<S
     idpPem: idpPem(),
     googleClientIds: [DEFAULT_GOOGLE_CLIENT_ID],
     gifKey: 'local-gif-key',
-    storageDir: path.join(dir, 'storage'),
+    storageDir,
     accessTokenTtl: 3600,
+    refreshTokenReuseInterval: opts.refreshTokenReuseInterval,
   });
   const { url, keys, idp } = running;
   const idToken = async (u: IdpUser, overrides: Record<string, unknown> = {}) =>
@@ -140,6 +145,8 @@ export async function startStack(opts: { databaseUrl?: string } = {}): Promise<S
     serviceRoleKey: keys.serviceRoleKey,
     clientId: DEFAULT_GOOGLE_CLIENT_ID,
     idp,
+    engine,
+    storageDir,
     anonClient: () => client(url, keys.anonKey),
     serviceClient: () => client(url, keys.serviceRoleKey),
     idToken,
