@@ -8,3 +8,4 @@ import './theme.flow';
 import './language.flow';
 import './preferences.flow';
 import './dice.flow';
+import './crossSite.flow';

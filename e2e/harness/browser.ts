@@ -101,7 +101,9 @@ export async function watchContext(context: BrowserContext): Promise<Watch> {
       const reason = request.failure()?.errorText ?? '';
       // Aborted by navigation or a closing window, or refused above and already recorded.
       if (/ERR_ABORTED|ERR_BLOCKED_BY_CLIENT/.test(reason)) return;
-      seen.push(`request failed on ${where()}: ${request.method()} ${request.url()} ${reason}`);
+      const text = `${request.method()} ${request.url()} ${reason}`;
+      if (allowed.some((a) => a.pattern.test(text) && (a.fromUrl === undefined || where().startsWith(a.fromUrl)))) return;
+      seen.push(`request failed on ${where()}: ${text}`);
     });
     page.on('pageerror', (err) => {
       seen.push(`uncaught error on ${where()}: ${err.stack ?? err.message}`);

@@ -14,8 +14,8 @@ export type FlowContext = {
   /** Saves a screenshot of `page` (the flow's page by default) as the next numbered step. */
   step(label: string, page?: Page): Promise<void>;
   /**
-   * Accepts console errors matching `pattern` (and coming from `fromUrl`, when given) from here on,
-   * for flows that provoke one on purpose. Every other console error or uncaught page error still
+   * Accepts console errors and failed requests matching `pattern` (and coming from `fromUrl`, when
+   * given) from here on, for flows that provoke one on purpose. Every other console error or uncaught page error still
    * fails the flow.
    */
   allowConsoleError(pattern: RegExp, fromUrl?: string): void;
