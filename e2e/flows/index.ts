@@ -6,3 +6,5 @@ import './refusedToken.flow';
 import './permissions.flow';
 import './theme.flow';
 import './language.flow';
+import './webPage.flow';
+import './takenEmail.flow';
