@@ -238,6 +238,24 @@ describe('the local sign-in page', () => {
     expect(verifyJwt(token, 'RS256', key, { issuer: stack.idp.issuer, audience: [stack.clientId] })).toMatchObject({ email: 'hal@example.com', name: 'Hal New', email_verified: true });
   });
 
+  test('refuses to create an account whose e-mail is taken, on a fresh page that keeps what was typed', async () => {
+    await stack.signIn({ email: 'ivy@example.com', name: 'Ivy' });
+    const csrf = csrfOf(await (await authorize({ client_id: stack.clientId, nonce: 'n-2', origin })).text());
+    const res = await choose({ csrf, name: 'Not Ivy', email: ' IVY@example.com ' });
+    expect(res.status).toBe(409);
+    const page = await res.text();
+    expect(page).not.toContain('idp-result');
+    expect(page).toContain('An account with ivy@example.com exists already. Choose it above, or give another e-mail address.');
+    expect(page).toContain('value="Not Ivy"');
+    expect(page).toContain('value="ivy@example.com"');
+    // The new page answers for the same opener and nonce.
+    const done = await (await choose({ csrf: csrfOf(page), name: 'Not Ivy', email: 'not-ivy@example.com' })).text();
+    expect(done).toContain(`postMessage({type:'pintra-idp',id_token:r.id_token},"${origin}")`);
+    const { data, error } = await stack.anonClient().auth.signInWithIdToken({ provider: 'google', token: tokenOf(done), nonce: 'n-2' });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe('not-ivy@example.com');
+  });
+
   test.each([
     ['an unknown client id', { client_id: 'x.apps.googleusercontent.com' }],
     ['an origin off this machine', { client_id: 'CLIENT', origin: 'https://evil.example' }],

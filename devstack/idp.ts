@@ -104,9 +104,20 @@ export class IdentityProvider {
     const problem = this.checkRequest(clientId, origin);
     if (problem) return this.refuse(400, problem);
     if (nonce && nonce.length > 512) return this.refuse(400, 'The nonce is too long.');
+    return this.form({ clientId: clientId!, nonce, origin });
+  }
+
+  /**
+   * The page itself, with a fresh one-time field for `pending`. After a refused creation it carries
+   * the reason and what was typed, with the status given.
+   */
+  private async form(
+    pending: Omit<PendingPage, 'expires'>,
+    refused?: { status: number; notice: string; name: string; email: string },
+  ): Promise<Res> {
     this.sweep();
     const csrf = crypto.randomBytes(24).toString('base64url');
-    this.pages.set(csrf, { clientId: clientId!, nonce, origin, expires: Date.now() + PAGE_TTL_MS });
+    this.pages.set(csrf, { ...pending, expires: Date.now() + PAGE_TTL_MS });
     const users = await this.engine.query(
       `select email, coalesce(raw_user_meta_data ->> 'full_name', raw_user_meta_data ->> 'name', '') as name
        from auth.users where email is not null order by created_at limit 100`,
@@ -119,22 +130,28 @@ export class IdentityProvider {
         return `<button type="submit" name="account" value="${escapeHtml(email)}">${escapeHtml(label)}</button>`;
       })
       .join('\n');
+    const notice = refused ? `<p class="notice" role="alert">${escapeHtml(refused.notice)}</p>` : '';
+    const typed = (field: 'name' | 'email') => (refused ? ` value="${escapeHtml(refused[field])}"` : '');
     return html(
-      200,
+      refused?.status ?? 200,
       `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sign in – local accounts</title>
-<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}
-button{display:block;width:100%;margin:.4rem 0;padding:.6rem;font-size:1rem;text-align:left;cursor:pointer}
-label{display:block;margin:.5rem 0}input[type=text],input[type=email]{width:100%;padding:.5rem;font-size:1rem}</style></head>
+<style>*{box-sizing:border-box}html,body{height:100%;margin:0}
+body{font-family:system-ui,sans-serif;max-width:28rem;margin:0 auto;padding:1rem;display:flex;flex-direction:column}
+h1{font-size:1.3rem;margin:0 0 .5rem}h2{font-size:1.1rem;margin:1rem 0 .25rem}
+#accounts{flex:0 1 auto;min-height:3.5rem;overflow-y:auto}
+button{display:block;width:100%;margin:.3rem 0;padding:.55rem;font-size:1rem;text-align:left;cursor:pointer;overflow-wrap:anywhere}
+label{display:block;margin:.4rem 0}input[type=text],input[type=email]{display:block;width:100%;padding:.45rem;font-size:1rem}
+.notice{color:#b91c1c;margin:.25rem 0}</style></head>
 <body><h1>Choose an account</h1>
 <form method="post" action="authorize" id="accounts">${hidden}
 ${buttons || '<p>No demo accounts yet.</p>'}
 </form>
 <h2>Create a demo account</h2>
-<form method="post" action="authorize" id="create">${hidden}
-<label>Name <input type="text" name="name" maxlength="80" required></label>
-<label>E-mail <input type="email" name="email" maxlength="254" required></label>
+<form method="post" action="authorize" id="create">${hidden}${notice}
+<label>Name <input type="text" name="name" maxlength="80" required${typed('name')}></label>
+<label>E-mail <input type="email" name="email" maxlength="254" required${typed('email')}></label>
 <button type="submit">Create and sign in</button>
 </form></body></html>`,
       // The page must not be framed by another site: choosing an account is the only consent there is.
@@ -182,6 +199,12 @@ ${buttons || '<p>No demo accounts yet.</p>'}
       const email = (form.get('email') ?? '').trim().toLowerCase();
       if (!name || name.length > 80) return this.refuse(400, 'Give a name of 1 to 80 characters.');
       if (!EMAIL.test(email)) return this.refuse(400, 'Give a valid e-mail address.');
+      // The subject follows from the address, so creating it again would sign in as its owner.
+      const taken = await this.engine.query(`select 1 from auth.users where lower(email) = $1`, [email]);
+      if (taken.length > 0) {
+        const notice = `An account with ${email} exists already. Choose it above, or give another e-mail address.`;
+        return this.form({ clientId: pending.clientId, nonce: pending.nonce, origin: pending.origin }, { status: 409, notice, name, email });
+      }
       user = { email, name };
     }
     const token = this.sign(user, pending.clientId, pending.nonce);

@@ -134,9 +134,12 @@ async function main(): Promise<number> {
   try {
     // Before the build, so a missing browser is said at once.
     const chromiumPath = findChromium();
-    const stackPort = await freePort();
+    // Never the stack's or the web server's default port: the app must find a moved stack on its own.
+    const defaults = [54321, 8081];
+    let stackPort = await freePort();
+    while (defaults.includes(stackPort)) stackPort = await freePort();
     let appPort = await freePort();
-    while (appPort === stackPort) appPort = await freePort();
+    while (appPort === stackPort || defaults.includes(appPort)) appPort = await freePort();
     const stackUrl = `http://127.0.0.1:${stackPort}`;
 
     console.log(`building the web export and starting the local stack on ${stackUrl} ...`);

@@ -7,12 +7,13 @@ import la from './locales/la';
 export const DEFAULT_LANGUAGE = 'en-US';
 
 /** Each catalogue under its bare code (as the language page stores it) and its regional code. */
-const FAMILIES: readonly { bare: string; regional: string; catalogue: PartialCatalogue }[] = [
-  { bare: 'en', regional: 'en-US', catalogue: en },
-  { bare: 'de', regional: 'de-DE', catalogue: de },
-  { bare: 'ch', regional: 'de-CH', catalogue: ch },
-  { bare: 'br', regional: 'br-BR', catalogue: br },
-  { bare: 'la', regional: 'la-LA', catalogue: la },
+const FAMILIES: readonly { bare: string; regional: string; catalogue: PartialCatalogue; tag: string }[] = [
+  { bare: 'en', regional: 'en-US', catalogue: en, tag: 'en' },
+  { bare: 'de', regional: 'de-DE', catalogue: de, tag: 'de' },
+  { bare: 'ch', regional: 'de-CH', catalogue: ch, tag: 'de-CH' },
+  // "br" is Breton to a browser; Brainrot is English slang.
+  { bare: 'br', regional: 'br-BR', catalogue: br, tag: 'en' },
+  { bare: 'la', regional: 'la-LA', catalogue: la, tag: 'la' },
 ];
 
 /** The ten codes the translator knows, each naming one catalogue. Compared exactly, case included. */
@@ -28,6 +29,11 @@ export const LANGUAGE_CODES = Object.keys(CATALOGUES);
 /** The bare code ("en", "de", "ch", "br", "la") of the catalogue `code` names; undefined for a code outside the ten. */
 export function catalogueCode(code: string | undefined): string | undefined {
   return FAMILIES.find(({ bare, regional }) => code === bare || code === regional)?.bare;
+}
+
+/** The standard language tag of the texts `code` shows, for the page's `lang`; English for a code outside the ten. */
+export function documentLanguageFor(code: string): string {
+  return FAMILIES.find(({ bare, regional }) => code === bare || code === regional)?.tag ?? 'en';
 }
 
 /** Languages written right to left. None of the catalogues is, but the direction is still settled from this list. */

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { catalogueCode, initI18n, translator } from '.';
+import { documentLanguageFor } from './languages';
 import { APP_LANGUAGE_KEY } from '../shell/store';
 import br from './locales/br';
 import ch from './locales/ch';
@@ -123,4 +124,16 @@ test.each([
   [undefined, undefined],
 ])('the code %s names the catalogue %s', (code, bare) => {
   expect(catalogueCode(code)).toBe(bare);
+});
+
+test.each([
+  ['en-US', 'en'],
+  ['de', 'de'],
+  ['de-CH', 'de-CH'],
+  ['ch', 'de-CH'],
+  ['br', 'en'],
+  ['la-LA', 'la'],
+  ['fr-FR', 'en'],
+])('the page declares the language of %s as %s', (code, tag) => {
+  expect(documentLanguageFor(code)).toBe(tag);
 });

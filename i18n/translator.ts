@@ -3,12 +3,14 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { getDeviceLanguageTag } from '../platform/deviceLocale';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { allowRTL, forceRTL, isRTL } from '../platform/layoutDirection';
 import { APP_LANGUAGE_KEY } from '../shell/store';
 import {
   CATALOGUES,
   DEFAULT_LANGUAGE,
   RTL_CODES,
+  documentLanguageFor,
   languageForTag,
   languagePart,
   resolutionChain,
@@ -25,8 +27,13 @@ const resources = Object.fromEntries(
   Object.entries(CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
 );
 
-async function start(code: string): Promise<void> {
+function activate(code: string): void {
   activeCode = code;
+  setDocumentLanguage(documentLanguageFor(code));
+}
+
+async function start(code: string): Promise<void> {
+  activate(code);
   if (i18n.isInitialized) {
     await i18n.changeLanguage(code);
     return;
@@ -55,7 +62,7 @@ export const translator = {
 
   /** Makes `code` active at once and redraws every screen using `useTranslator`. Stores nothing. */
   setLanguage(code: string): void {
-    activeCode = code;
+    activate(code);
     if (i18n.isInitialized) void i18n.changeLanguage(code);
   },
 

@@ -7,5 +7,8 @@ export async function setNavigationBarColor(_color: string): Promise<void> {}
 export async function setNavigationBarButtons(_style: 'light' | 'dark'): Promise<void> {}
 
 export async function setRootBackground(color: string): Promise<void> {
-  if (typeof document !== 'undefined' && document.body) document.body.style.backgroundColor = color;
+  if (typeof document === 'undefined') return;
+  // The page's template paints both before the bundle runs; from here on the theme decides.
+  document.documentElement.style.backgroundColor = color;
+  if (document.body) document.body.style.backgroundColor = color;
 }

@@ -4,6 +4,8 @@ const { spawn } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
+const { startEnv } = require('./start-env');
+
 const root = path.resolve(__dirname, '..');
 const children = [];
 
@@ -24,9 +26,14 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-if (existsSync(path.join(root, 'devstack', 'main.ts'))) {
-  run('devstack', process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devstack/main.ts']);
+let plan;
+try {
+  plan = startEnv(process.env);
+} catch (err) {
+  console.error(`npm start: ${err.message}`);
+  process.exit(1);
 }
-run('web', process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', process.env.PORT ?? '8081'], {
-  BROWSER: 'none',
-});
+if (existsSync(path.join(root, 'devstack', 'main.ts'))) {
+  run('devstack', process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devstack/main.ts'], plan.stackEnv);
+}
+run('web', process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(plan.webPort)], plan.webEnv);

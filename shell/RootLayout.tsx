@@ -14,6 +14,7 @@ import { backgroundFor } from './colors';
 import { gateView } from './gate';
 import { LocationProvider } from './location';
 import { openRoute, takeHeldRoute } from './openRoute';
+import PhoneColumn from './PhoneColumn';
 import { ROOT_STACK_OPTIONS, ROUTE_PRESENTATIONS } from './routes';
 import { SessionProvider, useSession } from './session';
 import { startUp } from './startup';
@@ -126,13 +127,15 @@ export default function RootLayout() {
   if (!fontsLoaded) return null;
   return (
     <ThemeProvider>
-      <SessionProvider>
-        <LocationProvider>
-          <RootLayoutInner />
-          {/* Alerts and notices on web are drawn here, above whatever the gate shows. */}
-          <DialogHost />
-        </LocationProvider>
-      </SessionProvider>
+      <PhoneColumn>
+        <SessionProvider>
+          <LocationProvider>
+            <RootLayoutInner />
+            {/* Alerts and notices on web are drawn here, above whatever the gate shows. */}
+            <DialogHost />
+          </LocationProvider>
+        </SessionProvider>
+      </PhoneColumn>
     </ThemeProvider>
   );
 }

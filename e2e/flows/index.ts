@@ -9,3 +9,5 @@ import './language.flow';
 import './preferences.flow';
 import './dice.flow';
 import './crossSite.flow';
+import './webPage.flow';
+import './takenEmail.flow';

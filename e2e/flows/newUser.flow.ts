@@ -16,8 +16,10 @@ import {
 } from './app';
 
 flow(
-  'new user: onboarding, resuming on the legal step, Google sign-in, feed; a reload keeps the session',
+  'new user on a moved stack, only the backend URL set: onboarding, resuming on the legal step, Google sign-in, feed; a reload keeps the session',
   async ({ page, appUrl, stackUrl, context, step }) => {
+    // The build was given the backend URL alone; the legal pages and the sign-in must follow it.
+    check(new URL(stackUrl).port !== '54321', `the stack should run on another port than the default, it runs at ${stackUrl}`);
     await page.goto(appUrl);
 
     await onStep(page, STEP_TITLES.welcome);
@@ -95,6 +97,7 @@ flow(
     await button(page, 'Google').click();
     const idp = await popupOpened;
     await idp.waitForLoadState();
+    check(idp.url().startsWith(`${stackUrl}/idp/authorize?`), `the sign-in should open on the moved stack, it opened ${idp.url()}`);
     await step('identity provider', idp);
     const email = await signInOnIdentityProvider(idp);
 

@@ -4,17 +4,12 @@ import path from 'node:path';
 import { ARTIFACTS, BIN, ROOT, cleanEnv } from './env';
 import { runToEnd } from './processes';
 
-/** Where the app under test finds the stack; every outside address points at it. */
+/**
+ * Where the app under test finds the stack: the backend URL alone. Every other address (sign-in,
+ * site, legal pages, stand-ins) follows from it, so a stack on another port needs nothing else.
+ */
 export function appSettingsFor(stackUrl: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_BACKEND_URL: stackUrl,
-    EXPO_PUBLIC_IDENTITY_PROVIDER_URL: `${stackUrl}/idp`,
-    EXPO_PUBLIC_WEBSITE_URL: `${stackUrl}/site`,
-    EXPO_PUBLIC_LEGAL_URL: `${stackUrl}/site/docs`,
-    EXPO_PUBLIC_PRODUCT_SERVICE_URL: `${stackUrl}/products`,
-    EXPO_PUBLIC_GIF_SERVICE_URL: `${stackUrl}/gifs`,
-    EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL: `${stackUrl}/site/avatar-placeholder.png`,
-  };
+  return { EXPO_PUBLIC_BACKEND_URL: stackUrl };
 }
 
 /**

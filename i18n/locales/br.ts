@@ -164,6 +164,11 @@ const br = {
       finish: "Let's Gooo",
     },
   },
+  not_found_page: {
+    title: 'Page got ghosted 💀',
+    message: 'Nothing here fr, this address is lowkey empty.',
+    back: 'Back to the feed no cap',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

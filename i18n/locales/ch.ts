@@ -201,6 +201,11 @@ const ch = {
       finish: 'Fertig',
     },
   },
+  not_found_page: {
+    title: 'Siite nöd gfunde',
+    message: 'Under dere Adrässe gits nüt.',
+    back: 'Zrugg zum Feed',
+  },
 } satisfies PartialCatalogue;
 
 export default ch;

@@ -205,6 +205,11 @@ const de = {
       finish: 'Fertig',
     },
   },
+  not_found_page: {
+    title: 'Seite nicht gefunden',
+    message: 'Unter dieser Adresse gibt es nichts.',
+    back: 'Zurück zum Feed',
+  },
 } satisfies PartialCatalogue;
 
 export default de;

@@ -205,6 +205,11 @@ const en = {
       finish: 'Finish',
     },
   },
+  not_found_page: {
+    title: 'Page not found',
+    message: 'There is nothing at this address.',
+    back: 'Back to the feed',
+  },
 };
 
 export type Catalogue = typeof en;

@@ -203,6 +203,11 @@ const la = {
       finish: 'Fini',
     },
   },
+  not_found_page: {
+    title: 'Pagina non inventa',
+    message: 'Sub hac inscriptione nihil est.',
+    back: 'Redi ad nuntios',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

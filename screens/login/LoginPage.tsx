@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import LoopingAnimation from '../../components/LoopingAnimation';
@@ -7,6 +7,7 @@ import { useTranslator } from '../../i18n';
 import { configureGoogleSignIn, isGoogleSignInAvailable } from '../../platform/googleSignIn';
 import { backgroundFor, colors } from '../../shell/colors';
 import { settings } from '../../config/settings';
+import { useColumnWidth } from '../../shell/PhoneColumn';
 import { useTheme } from '../../shell/theme';
 import GoogleMark from './GoogleMark';
 import { handleGoogleSignIn } from './handleGoogleSignIn';
@@ -17,7 +18,7 @@ const crate = require('../../assets/animations/beer-crate.json');
 export default function LoginPage() {
   const { translate } = useTranslator();
   const { isDark } = useTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [disabled, setDisabled] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   // State lags one render behind a quick second tap; the ref does not.

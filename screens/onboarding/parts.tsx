@@ -1,6 +1,6 @@
 import { ArrowLeft, ArrowRight, Square, SquareCheckBig, type LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
 import { colors } from '../../shell/colors';
@@ -30,6 +30,24 @@ type CheckRowProps = {
   onPressLabel?: () => void;
 };
 
+type SpaceKeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * On web, Space ticks a focused box, as it does a native checkbox: on release, without scrolling the
+ * page. react-native-web's Pressable answers Space only for buttons.
+ */
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: SpaceKeyEvent) => {
+      if (event.key === ' ') event.preventDefault();
+    },
+    onKeyUp: (event: SpaceKeyEvent) => {
+      if (event.key === ' ') toggle();
+    },
+  };
+}
+
 /** A row of the legal and permissions steps: icon, label and a box at the end. */
 export function CheckRow({ icon, label, checked, onPressBox, onPressLabel }: CheckRowProps) {
   const { isDark } = useTheme();
@@ -47,7 +65,14 @@ export function CheckRow({ icon, label, checked, onPressBox, onPressLabel }: Che
           labelText
         )}
       </View>
-      <Pressable role="checkbox" aria-checked={checked} aria-label={label} onPress={onPressBox} hitSlop={8}>
+      <Pressable
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={label}
+        onPress={onPressBox}
+        hitSlop={8}
+        {...spaceToggles(onPressBox)}
+      >
         <Box color={isDark ? '#ffffff' : '#000000'} size={28} />
       </Pressable>
     </View>

@@ -1,0 +1,36 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTranslator } from '../../i18n';
+import { backgroundFor, colors } from '../../shell/colors';
+import { useColormode } from '../../shell/theme';
+
+/** An address no route answers: says so in the app's own look and leads back to the feed. */
+export default function NotFoundScreen() {
+  const { translate } = useTranslator();
+  const { isDark } = useColormode();
+  const router = useRouter();
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      <View style={styles.centre}>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          {translate('not_found_page.title')}
+        </Text>
+        <Text style={[styles.message, { color: isDark ? '#d1d5db' : '#4b5563' }]}>{translate('not_found_page.message')}</Text>
+        <Pressable role="button" onPress={() => router.replace('/')} style={styles.button}>
+          <Text style={styles.buttonLabel}>{translate('not_found_page.back')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  title: { fontFamily: 'BeVietnamPro-Bold', fontSize: 28, color: colors.primary, textAlign: 'center' },
+  message: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16, textAlign: 'center' },
+  button: { marginTop: 8, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 24, backgroundColor: colors.primary },
+  buttonLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16, color: '#ffffff', textAlign: 'center' },
+});
