@@ -5,6 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Native libraries under the adapters, as their documentation describes them (test/fakeLibraries.ts).
+jest.mock('react-native-mmkv', () => require('./fakeLibraries').mmkvModule);
+
 // Device services of the app shell: one controllable fake, at the adapter boundary (test/fakeDevice.ts).
 jest.mock('../platform/notifications', () => require('./fakeDevice').notificationsModule);
 jest.mock('../platform/location', () => require('./fakeDevice').locationModule);
