@@ -27,13 +27,24 @@ try {
     [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
     { cwd: work, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' } },
   );
-  const manifest = fs.readFileSync(path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const main = path.join(work, 'android', 'app', 'src', 'main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   const missing = REQUIRED_PERMISSIONS.filter((permission) => !manifest.includes(`android:name="${permission}"`));
   if (missing.length > 0) {
     console.error(`The generated manifest lacks: ${missing.join(', ')}`);
     process.exitCode = 1;
   } else {
     console.log(`Android prebuild ok; manifest has ${REQUIRED_PERMISSIONS.join(', ')}`);
+  }
+
+  // The navigation bar's buttons follow the theme only with the system's contrast scrim turned off.
+  const styles = fs.readFileSync(path.join(main, 'res', 'values', 'styles.xml'), 'utf8');
+  const contrast = styles.match(/<item name="android:enforceNavigationBarContrast"[^>]*>(\w+)<\/item>/);
+  if (contrast?.[1] !== 'false') {
+    console.error('The generated theme does not turn off android:enforceNavigationBarContrast');
+    process.exitCode = 1;
+  } else {
+    console.log(`App theme: ${contrast[0].trim()}`);
   }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
