@@ -6,7 +6,7 @@ export type { KeyValueStore, StoredValue } from './keyValueStore';
 
 /**
  * MMKV keeps each value as bytes without its type: `getBoolean` of any present key answers a boolean, and a
- * number read as text is garbage. So every read goes to the getter of the type the caller asks for.
+ * number read as text answers "". So every read goes to the getter of the type the caller asks for.
  */
 export function createKeyValueStore(): KeyValueStore {
   const mmkv = createMMKV({ id: 'pintra' });
