@@ -23,6 +23,9 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#ffffff', dark: { backgroundColor: '#1f2937' } }],
     ['expo-location', { locationWhenInUsePermission: 'Pintra uses your location to place your beers on the map.' }],
     ['expo-notifications', { color: '#FFBB00' }],
+    // Without this Android keeps a translucent scrim behind three-button navigation, and the buttons'
+    // colour set at run time has no effect.
+    ['expo-navigation-bar', { enforceContrast: false }],
   ],
   experiments: { typedRoutes: false },
 };

@@ -1,12 +1,8 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { useColorScheme } from 'react-native';
 
 /** The device's own colour scheme (the browser's prefers-color-scheme on web). */
 export type DeviceScheme = 'light' | 'dark';
 
 export function useDeviceColorScheme(): DeviceScheme {
   return useColorScheme() === 'dark' ? 'dark' : 'light';
-}
-
-export function getDeviceColorScheme(): DeviceScheme {
-  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 }

@@ -1,8 +1,9 @@
 import { Alert, ToastAndroid } from 'react-native';
 
-import type { DialogButton, NoticeOptions } from './dialogs';
+import type { DialogButton, DialogState, NoticeOptions } from './dialogs';
 
-export type { DialogButton, NoticeOptions } from './dialogs';
+export type { Dialog, DialogButton, DialogState, Notice, NoticeOptions } from './dialogs';
+export { NOTICE_DURATION_MS } from './dialogs';
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
   Alert.alert(title, message, buttons);
@@ -16,7 +17,19 @@ export function showNotice(message: string, options: NoticeOptions = {}): void {
   );
 }
 
-/** The system draws alerts and toasts itself. */
-export function DialogHost() {
-  return null;
+// The system draws alerts and toasts itself: nothing queues for the app to draw.
+const NOTHING: DialogState = { dialogs: [], notice: null };
+
+export function getDialogState(): DialogState {
+  return NOTHING;
 }
+
+export function subscribeToDialogs(_listener: () => void): () => void {
+  return () => {};
+}
+
+export function registerDialogHost(): () => void {
+  return () => {};
+}
+
+export function answerDialog(): void {}

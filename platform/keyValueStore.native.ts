@@ -4,17 +4,16 @@ import type { KeyValueStore, StoredValue } from './keyValueStore';
 
 export type { KeyValueStore, StoredValue } from './keyValueStore';
 
+/**
+ * MMKV keeps each value as bytes without its type: `getBoolean` of any present key answers a boolean, and a
+ * number read as text answers "". So every read goes to the getter of the type the caller asks for.
+ */
 export function createKeyValueStore(): KeyValueStore {
   const mmkv = createMMKV({ id: 'pintra' });
   return {
-    get(key) {
-      // MMKV keeps the type of a value; try the three we write.
-      const b = mmkv.getBoolean(key);
-      if (b !== undefined) return b;
-      const n = mmkv.getNumber(key);
-      if (n !== undefined) return n;
-      return mmkv.getString(key);
-    },
+    getBoolean: (key) => mmkv.getBoolean(key),
+    getNumber: (key) => mmkv.getNumber(key),
+    getString: (key) => mmkv.getString(key),
     set: (key, value: StoredValue) => mmkv.set(key, value),
     contains: (key) => mmkv.contains(key),
     remove: (key) => void mmkv.remove(key),

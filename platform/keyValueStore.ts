@@ -3,8 +3,14 @@ import { createWebKeyValueStore } from './webKeyValueStore';
 
 export type StoredValue = boolean | number | string;
 
+/**
+ * Each value is read with the getter of the type it was written with: the Android store keeps bytes
+ * without their type, so only the caller knows how to read them.
+ */
 export type KeyValueStore = {
-  get(key: string): StoredValue | undefined;
+  getBoolean(key: string): boolean | undefined;
+  getNumber(key: string): number | undefined;
+  getString(key: string): string | undefined;
   set(key: string, value: StoredValue): void;
   contains(key: string): boolean;
   remove(key: string): void;

@@ -41,6 +41,10 @@ function encode(value: StoredValue): string {
   return `s:${value}`;
 }
 
+function ofType<T extends StoredValue>(value: StoredValue | undefined, kind: 'boolean' | 'number' | 'string') {
+  return typeof value === kind ? (value as T) : undefined;
+}
+
 export function createWebKeyValueStore(backing?: Backing): KeyValueStore {
   const storage: Backing =
     backing ?? (typeof globalThis.localStorage !== 'undefined' ? globalThis.localStorage : memoryBacking());
@@ -52,8 +56,11 @@ export function createWebKeyValueStore(backing?: Backing): KeyValueStore {
     }
     return found;
   };
+  const read = (key: string) => decode(storage.getItem(PREFIX + key));
   return {
-    get: (key) => decode(storage.getItem(PREFIX + key)),
+    getBoolean: (key) => ofType<boolean>(read(key), 'boolean'),
+    getNumber: (key) => ofType<number>(read(key), 'number'),
+    getString: (key) => ofType<string>(read(key), 'string'),
     set: (key, value) => storage.setItem(PREFIX + key, encode(value)),
     contains: (key) => storage.getItem(PREFIX + key) !== null,
     remove: (key) => storage.removeItem(PREFIX + key),

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from './DialogHost';
 import { hideSplash } from '../platform/splash';
 import LoginPage from '../screens/login/LoginPage';
 import Onboarding from '../screens/onboarding/Onboarding';

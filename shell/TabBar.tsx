@@ -6,23 +6,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backgroundFor, colors } from './colors';
-import { TAB_PATHS, type TabRoute } from './routes';
+import { TABS, TABS_BEFORE_ADD, type Tab } from './routes';
 import { useColormode } from './theme';
 
 export const TAB_ICON_SIZE = 28;
 
-type Slot = { tab: TabRoute } | 'add';
-
 /** Left to right; the add button sits in the middle. */
-const SLOTS: readonly Slot[] = [{ tab: 'index' }, { tab: 'map/index' }, 'add', { tab: 'misc/index' }, { tab: 'profile/index' }];
-
-/** Names for screen readers (and the browser tests, which find buttons the same way). */
-const TAB_LABELS: Record<TabRoute, string> = {
-  index: 'Feed',
-  'map/index': 'Map',
-  'misc/index': 'Games',
-  'profile/index': 'Profile',
-};
+const SLOTS: readonly (Tab | 'add')[] = [...TABS.slice(0, TABS_BEFORE_ADD), 'add', ...TABS.slice(TABS_BEFORE_ADD)];
 
 export function tabIconColor(active: boolean, isDark: boolean): string {
   if (active) return colors.accent;
@@ -35,10 +25,10 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
   const pathname = usePathname();
   const router = useRouter();
 
-  const tabButton = (name: TabRoute): ReactNode => {
-    const route = state.routes.find((r) => r.name === name);
+  const tabButton = (tab: Tab): ReactNode => {
+    const route = state.routes.find((r) => r.name === tab.route);
     if (!route) return null;
-    const active = pathname === TAB_PATHS[name];
+    const active = pathname === tab.path;
     const icon = descriptors[route.key]?.options.tabBarIcon?.({
       focused: active,
       color: tabIconColor(active, isDark),
@@ -51,10 +41,10 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
     };
     return (
       <Pressable
-        key={name}
-        testID={`tab-${name}`}
+        key={tab.route}
+        testID={`tab-${tab.route}`}
         accessibilityRole="tab"
-        accessibilityLabel={TAB_LABELS[name]}
+        accessibilityLabel={tab.label}
         accessibilityState={{ selected: active }}
         // react-native-web reads the aria props, not accessibilityState.
         aria-selected={active}
@@ -91,7 +81,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
             </LinearGradient>
           </Pressable>
         ) : (
-          tabButton(slot.tab)
+          tabButton(slot)
         ),
       )}
     </View>

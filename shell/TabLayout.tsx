@@ -1,11 +1,8 @@
 import { Tabs } from 'expo-router';
-import Dices from 'lucide-react-native/icons/dices';
-import House from 'lucide-react-native/icons/house';
-import MapIcon from 'lucide-react-native/icons/map';
-import User from 'lucide-react-native/icons/user';
 import type { LucideIcon } from 'lucide-react-native';
 import type { ColorValue } from 'react-native';
 
+import { ROUTES_WITHOUT_TAB, TABS } from './routes';
 import TabBar from './TabBar';
 
 function tabIcon(Icon: LucideIcon) {
@@ -14,15 +11,16 @@ function tabIcon(Icon: LucideIcon) {
   };
 }
 
-/** The tab container: four tabs with the app's own bar; "/stats" is reachable but has no button. */
+/** The tab container: the tabs of `TABS` with the app's own bar, and the routes reachable without a button. */
 export default function TabLayout() {
   return (
     <Tabs screenOptions={{ headerShown: false, tabBarShowLabel: false }} tabBar={(props) => <TabBar {...props} />}>
-      <Tabs.Screen name="index" options={{ tabBarIcon: tabIcon(House) }} />
-      <Tabs.Screen name="map/index" options={{ tabBarIcon: tabIcon(MapIcon) }} />
-      <Tabs.Screen name="misc/index" options={{ tabBarIcon: tabIcon(Dices) }} />
-      <Tabs.Screen name="profile/index" options={{ tabBarIcon: tabIcon(User) }} />
-      <Tabs.Screen name="stats/index" options={{ href: null }} />
+      {TABS.map((tab) => (
+        <Tabs.Screen key={tab.route} name={tab.route} options={{ tabBarIcon: tabIcon(tab.icon) }} />
+      ))}
+      {ROUTES_WITHOUT_TAB.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
     </Tabs>
   );
 }

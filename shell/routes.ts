@@ -1,5 +1,9 @@
-import type { ComponentProps } from 'react';
 import type { Stack } from 'expo-router';
+import Dices from 'lucide-react-native/icons/dices';
+import House from 'lucide-react-native/icons/house';
+import MapIcon from 'lucide-react-native/icons/map';
+import User from 'lucide-react-native/icons/user';
+import type { ComponentProps } from 'react';
 
 type StackScreenOptions = NonNullable<ComponentProps<typeof Stack.Screen>['options']>;
 
@@ -32,14 +36,20 @@ export const ROUTE_PRESENTATIONS: readonly { name: string; options: StackScreenO
 
 export const ROOT_STACK_OPTIONS: StackScreenOptions = { headerShown: false };
 
-/** The tabs of the tab container, in order; "/stats" lives in the container without a button. */
-export const TAB_ROUTES = ['index', 'map/index', 'misc/index', 'profile/index'] as const;
-export type TabRoute = (typeof TAB_ROUTES)[number];
+/**
+ * The tabs of the tab container, left to right: the route, the path at which it is the current screen, its
+ * name for screen readers (and the browser tests, which find buttons the same way) and its icon.
+ */
+export const TABS = [
+  { route: 'index', path: '/', label: 'Feed', icon: House },
+  { route: 'map/index', path: '/map', label: 'Map', icon: MapIcon },
+  { route: 'misc/index', path: '/misc', label: 'Games', icon: Dices },
+  { route: 'profile/index', path: '/profile', label: 'Profile', icon: User },
+] as const;
+export type Tab = (typeof TABS)[number];
 
-/** The path at which each tab is the current screen. */
-export const TAB_PATHS: Record<TabRoute, string> = {
-  index: '/',
-  'map/index': '/map',
-  'misc/index': '/misc',
-  'profile/index': '/profile',
-};
+/** How many tabs stand left of the add button. */
+export const TABS_BEFORE_ADD = 2;
+
+/** Routes of the tab container that have no button ("/stats"). */
+export const ROUTES_WITHOUT_TAB = ['stats/index'] as const;

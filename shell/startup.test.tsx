@@ -21,7 +21,7 @@ function loadStartup(arrange: (device: FakeDeviceModule) => void) {
   jest.isolateModules(() => {
     device = require('../test/fakeDevice');
     initI18n = jest.spyOn(require('../i18n/translator'), 'initI18n').mockResolvedValue(undefined);
-    foreground = jest.spyOn(require('../screens/login/foregroundRefresh'), 'installForegroundRefresh');
+    foreground = jest.spyOn(require('./foregroundRefresh'), 'installForegroundRefresh');
     foreground.mockImplementation(() => {});
     arrange(device);
     startUp = require('./startup').startUp;

@@ -1,7 +1,7 @@
 import { initI18n } from '../i18n';
 import { hasNotificationService, setNotificationPresentation, setUpNotificationChannel } from '../platform/notifications';
 import { keepSplash } from '../platform/splash';
-import { installForegroundRefresh } from '../screens/login/foregroundRefresh';
+import { installForegroundRefresh } from './foregroundRefresh';
 
 let started = false;
 
@@ -10,7 +10,8 @@ export function startUp(): void {
   if (started) return;
   started = true;
   keepSplash();
-  initI18n().catch((error: unknown) => console.error('Error initialising language:', error));
+  // Never rejects: it falls back to English itself.
+  void initI18n();
   installForegroundRefresh();
   if (hasNotificationService()) {
     console.log('Initialize notification handler');

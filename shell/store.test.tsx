@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createKeyValueStore as createMmkvKeyValueStore } from '../platform/keyValueStore.native';
 import { createWebKeyValueStore } from '../platform/webKeyValueStore';
-import { createStore, store, useStoreBoolean, useStoreNumber } from './store';
+import { createFakeMMKV, resetFakeLibraries } from '../test/fakeLibraries';
+import { createStore, STORE_KEYS, store, useStoreBoolean, useStoreNumber } from './store';
 
 function Flag({ name }: { name: string }) {
   const [value] = useStoreBoolean('onboarding.tos');
@@ -67,37 +69,98 @@ describe('store bindings', () => {
   });
 });
 
-describe('web store', () => {
-  function memory() {
-    const map = new Map<string, string>();
-    return {
-      getItem: (k: string) => map.get(k) ?? null,
-      setItem: (k: string, v: string) => void map.set(k, v),
-      removeItem: (k: string) => void map.delete(k),
-      key: (i: number) => Array.from(map.keys())[i] ?? null,
-      get length() {
-        return map.size;
-      },
-      map,
-    };
-  }
+function memory() {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+    key: (i: number) => Array.from(map.keys())[i] ?? null,
+    get length() {
+      return map.size;
+    },
+  };
+}
 
+/** Each backing with its restart: a new store over what the previous one left on the device. */
+const BACKINGS = [
+  [
+    'web (localStorage)',
+    () => {
+      const page = memory();
+      return () => createStore(createWebKeyValueStore(page));
+    },
+  ],
+  [
+    'Android (MMKV)',
+    () => {
+      resetFakeLibraries();
+      return () => createStore(createMmkvKeyValueStore());
+    },
+  ],
+] as const;
+
+const GETTERS = ['getBoolean', 'getNumber', 'getString'] as const;
+
+describe.each(BACKINGS)('the store on %s', (_name, device) => {
   it.each([
-    ['boolean', true, 'getBoolean'],
+    ['a boolean', true, 'getBoolean'],
     ['false', false, 'getBoolean'],
-    ['number', 3, 'getNumber'],
+    ['a number', 3, 'getNumber'],
     ['zero', 0, 'getNumber'],
-    ['text', 'dark', 'getString'],
-    ['text that looks like a boolean', 'true', 'getString'],
-  ] as const)('reads a %s back with its type', (_label, value, getter) => {
-    const s = createStore(createWebKeyValueStore(memory()));
-    s.set('k', value);
-    expect(s[getter]('k')).toBe(value);
-    const others = (['getBoolean', 'getNumber', 'getString'] as const).filter((g) => g !== getter);
-    for (const other of others) expect(s[other]('k')).toBeUndefined();
-    expect(s.contains('k')).toBe(true);
+    ['a text', 'dark', 'getString'],
+    ['a text that looks like a boolean', 'true', 'getString'],
+    ['an empty text', '', 'getString'],
+  ] as const)('reads %s back as written, also after a restart', (_label, value, getter) => {
+    const start = device();
+    start().set('k', value);
+    expect(start()[getter]('k')).toBe(value);
+    expect(start().contains('k')).toBe(true);
   });
 
+  it('resumes the onboarding at the stored step with the chosen appearance', () => {
+    const start = device();
+    const first = start();
+    first.set(STORE_KEYS.onboardingStep, 2);
+    first.set(STORE_KEYS.themeSetting, 'dark');
+    first.set(STORE_KEYS.onboardingTos, true);
+    const next = start();
+    expect(next.getNumber(STORE_KEYS.onboardingStep)).toBe(2);
+    expect(next.getString(STORE_KEYS.themeSetting)).toBe('dark');
+    expect(next.getBoolean(STORE_KEYS.onboardingTos)).toBe(true);
+  });
+
+  it('answers nothing for a key never written, and forgets a deleted or erased one', () => {
+    const s = device()();
+    for (const getter of GETTERS) expect(s[getter]('missing')).toBeUndefined();
+    s.set('a', 1);
+    s.set('b', 'x');
+    s.delete('a');
+    expect(s.contains('a')).toBe(false);
+    expect(s.getAllKeys()).toEqual(['b']);
+    s.clearAll();
+    expect(s.getString('b')).toBeUndefined();
+  });
+});
+
+describe('MMKV itself keeps no types', () => {
+  // Why the Android store must read each key with the caller's getter: MMKV stores bytes only, and each
+  // getter decodes whatever is there as its own type.
+  it.each([
+    ['a text', 'dark', 'getBoolean', true],
+    ['the number 1', 1, 'getBoolean', false],
+    ['false', false, 'getBoolean', false],
+    ['a number', 100, 'getString', ''],
+    ['a boolean', true, 'getNumber', undefined],
+  ] as const)('reads %s (%p) with %s as %p', (_label, value, getter, read) => {
+    resetFakeLibraries();
+    const mmkv = createFakeMMKV({ id: 'raw' });
+    mmkv.set('k', value);
+    expect(mmkv[getter]('k')).toBe(read);
+  });
+});
+
+describe('web store', () => {
   it('leaves entries of other programs alone when erasing', () => {
     const backing = memory();
     backing.setItem('supabase.auth.token', 'session');
@@ -113,5 +176,11 @@ describe('web store', () => {
     backing.setItem('pintra.store.k', 'garbage');
     const s = createStore(createWebKeyValueStore(backing));
     expect(s.getString('k')).toBeUndefined();
+  });
+
+  it.each(GETTERS)('answers nothing with %s for a value of another type', (getter) => {
+    const s = createStore(createWebKeyValueStore(memory()));
+    s.set('k', getter === 'getString' ? 1 : 'one');
+    expect(s[getter]('k')).toBeUndefined();
   });
 });

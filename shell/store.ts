@@ -42,15 +42,10 @@ export function createStore(backing: KeyValueStore): Store {
 
   backing.onExternalChange((key) => (key === null ? notifyAll() : notify(key)));
 
-  const typed = <T extends StoredValue>(key: string, kind: string): T | undefined => {
-    const value = backing.get(key);
-    return typeof value === kind ? (value as T) : undefined;
-  };
-
   return {
-    getBoolean: (key) => typed<boolean>(key, 'boolean'),
-    getNumber: (key) => typed<number>(key, 'number'),
-    getString: (key) => typed<string>(key, 'string'),
+    getBoolean: (key) => backing.getBoolean(key),
+    getNumber: (key) => backing.getNumber(key),
+    getString: (key) => backing.getString(key),
     set(key, value) {
       backing.set(key, value);
       notify(key);

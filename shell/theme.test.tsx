@@ -18,7 +18,6 @@ jest.mock('../platform/deviceColorScheme', () => {
         },
         () => mockDevice.scheme,
       ),
-    getDeviceColorScheme: () => mockDevice.scheme,
   };
 });
 

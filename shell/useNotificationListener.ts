@@ -5,7 +5,7 @@ import {
   subscribeToNotificationTaps,
   type AppNotification,
 } from '../platform/notifications';
-import { openRoute } from './openRoute';
+import { isInAppPath, openRoute } from './openRoute';
 
 /** A launch tap is routed this long after the app learnt of it, once the first screen has settled. */
 export const COLD_START_DELAY_MS = 500;
@@ -20,7 +20,11 @@ export function useNotificationListener(): void {
       const url = notification.data?.url;
       console.log('Notification warm ==>', notification);
       console.log('Data:', notification.data);
-      if (typeof url !== 'string' || url === '') return;
+      if (url === undefined) return;
+      if (!isInAppPath(url)) {
+        console.warn('Ignored a notification url that is not a path of the app:', url);
+        return;
+      }
       if (coldStart) {
         console.log('Cold start redirect to:', url);
         const timer = setTimeout(() => {

@@ -5,6 +5,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Native libraries under the adapters, as their documentation describes them (test/fakeLibraries.ts).
+jest.mock('react-native-mmkv', () => require('./fakeLibraries').mmkvModule);
+jest.mock('expo-notifications', () => require('./fakeLibraries').expoNotificationsModule);
+jest.mock('expo-location', () => require('./fakeLibraries').expoLocationModule);
+jest.mock('expo-updates', () => require('./fakeLibraries').expoUpdatesModule);
+jest.mock('expo-system-ui', () => require('./fakeLibraries').systemUiModule);
+jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => require('./fakeLibraries').expoNavigationBarNative);
+jest.mock(
+  '../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
+  () => require('./fakeLibraries').googleSignInNative,
+);
+jest.mock(
+  '../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
+  () => require('./fakeLibraries').nativeDialogManager,
+);
+jest.mock(
+  '../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid',
+  () => require('./fakeLibraries').nativeToastAndroid,
+);
+
 // Device services of the app shell: one controllable fake, at the adapter boundary (test/fakeDevice.ts).
 jest.mock('../platform/notifications', () => require('./fakeDevice').notificationsModule);
 jest.mock('../platform/location', () => require('./fakeDevice').locationModule);

@@ -55,6 +55,7 @@ describe('moving through the onboarding', () => {
     expect(store.getNumber(STORE_KEYS.onboardingStep)).toBe(0);
   });
 
+  // The store here is the Android one over the type-erasing MMKV double (test/fakeLibraries.ts).
   it.each([
     [1, 1],
     [2, 2],
@@ -124,7 +125,15 @@ describe('the legal step', () => {
     // The same store, as after a restart.
     renderWithProviders(<Onboarding setComplete={jest.fn()} />, {
       session: false,
-      store: Object.fromEntries(store.getAllKeys().map((k) => [k, store.getBoolean(k) ?? store.getNumber(k)!])),
+      // Each key read with its own type: the Android store cannot tell a number from a boolean.
+      store: {
+        [STORE_KEYS.onboardingStep]: store.getNumber(STORE_KEYS.onboardingStep)!,
+        ...Object.fromEntries(
+          [STORE_KEYS.onboardingTos, STORE_KEYS.onboardingPrivacy, STORE_KEYS.onboardingDisclaimer]
+            .filter((k) => store.contains(k))
+            .map((k) => [k, store.getBoolean(k)!]),
+        ),
+      },
     });
     await onStep(2);
     expect(ticked(LEGAL)).toEqual(['Terms of Service', 'Disclaimer']);

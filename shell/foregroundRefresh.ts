@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { supabase } from '../../backend';
+import { supabase } from '../backend';
 
 type RefreshSwitch = { startAutoRefresh(): Promise<void>; stopAutoRefresh(): Promise<void> };
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type * as Web from './dialogs';
+import { NOTICE_DURATION_MS, showAlert, showNotice } from '../platform/dialogs';
+import { DialogHost } from './DialogHost';
 
-// Jest resolves './dialogs' to the Android file; this suite is about the in-app host drawn on web.
-const { DialogHost, NOTICE_DURATION_MS, showAlert, showNotice } = jest.requireActual<typeof Web>('./dialogs.tsx');
+// Jest resolves the adapter to the Android file; this suite is about the queue of the web one and its host.
+jest.mock('../platform/dialogs', () => jest.requireActual('../platform/dialogs.ts'));
 
 describe('dialogs drawn by the host', () => {
   it('shows one dialog at a time, runs the pressed button and then shows the next', () => {

@@ -1,0 +1,40 @@
+import { dialogsLibrary, pressDialogButton, resetFakeLibraries, tapOutsideDialog, TOAST } from '../test/fakeLibraries';
+import { showAlert, showNotice } from './dialogs.native';
+
+beforeEach(resetFakeLibraries);
+
+describe('system dialogs on Android', () => {
+  it.each([
+    ['no buttons', undefined, { buttonPositive: 'OK' }],
+    ['one button', [{ text: 'OK' }], { buttonPositive: 'OK' }],
+    ['Cancel and an action', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Disable' }], { buttonNegative: 'Cancel', buttonPositive: 'Disable' }],
+  ])('draws an alert with %s', (_case, buttons, drawn) => {
+    showAlert('Disable Notifications', 'You will no longer receive notifications from this user.', buttons);
+    expect(dialogsLibrary.shown[0].config).toEqual({
+      title: 'Disable Notifications',
+      message: 'You will no longer receive notifications from this user.',
+      cancelable: false,
+      ...drawn,
+    });
+  });
+
+  it('runs the pressed button, and stays up when the user taps outside it', () => {
+    const cancel = jest.fn();
+    const disable = jest.fn();
+    showAlert('Disable Notifications', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+      { text: 'Disable', style: 'destructive', onPress: disable },
+    ]);
+    expect(tapOutsideDialog()).toBe(false);
+    pressDialogButton('Disable');
+    expect([cancel.mock.calls.length, disable.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['a short notice at the bottom', {}, TOAST.SHORT, TOAST.BOTTOM],
+    ['a long notice at the top', { duration: 'long', position: 'top' }, TOAST.LONG, TOAST.TOP],
+  ] as const)('shows %s as a toast', (_case, options, duration, gravity) => {
+    showNotice('Please enter the brand', options);
+    expect(dialogsLibrary.toasts).toEqual([{ message: 'Please enter the brand', duration, gravity }]);
+  });
+});
