@@ -29,6 +29,8 @@ function initialState() {
     permission: true as boolean | Error,
     /** What the person picks: the address of a file in `files`, a cancel, or a failure of the picker. */
     pick: PICKED_URI as string | 'cancel' | Error,
+    /** A failure of the image manipulator itself, whatever its source. */
+    resizeFailure: undefined as Error | undefined,
     /** Device files by address. */
     files: new Map<string, Uint8Array>([[PICKED_URI, solidJpeg(30, 30)]]),
     /** Every call, in order, with its arguments. */
@@ -71,6 +73,7 @@ export const imagePickerModule = {
 export const imageResizeModule = {
   resizeToJpeg: async (uri: string, size: { width: number; height: number }, compress: number) => {
     record('resizeToJpeg', uri, size, compress);
+    if (fakeImages.resizeFailure) throw fakeImages.resizeFailure;
     const source = fakeImages.files.get(uri);
     if (!source) throw missing(uri);
     jpeg.decode(source); // fails on anything that is not a picture, as the manipulator does
