@@ -23,6 +23,8 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#ffffff', dark: { backgroundColor: '#1f2937' } }],
     ['expo-location', { locationWhenInUsePermission: 'Pintra uses your location to place your beers on the map.' }],
     ['expo-notifications', { color: '#FFBB00' }],
+    // Only still pictures are picked: no microphone.
+    ['expo-image-picker', { microphonePermission: false }],
   ],
   experiments: { typedRoutes: false },
 };
