@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import de from '../../i18n/locales/de';
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
-import { check, flow } from '../harness/flow';
+import { check, flow, type FlowContext } from '../harness/flow';
 import { button, expectLocalStorage, expectStoreEntry, storeEntry, storedSession, text } from './app';
 
 type Signed = { session: BackendSession | null };
@@ -40,6 +40,17 @@ async function openSettings(page: Page, appUrl: string) {
   await text(page, 'Settings').first().waitFor();
 }
 
+/** A flow that starts signed in as a new demo account named `person`, with that account's session at hand. */
+function signedInFlow(
+  name: string,
+  person: string,
+  run: (t: FlowContext & { session: BackendSession }) => Promise<void>,
+  extra: [string, string][] = [],
+): void {
+  const signed: Signed = { session: null };
+  flow(name, (t) => run({ ...t, session: signed.session! }), { storage: signedInStorage(person, signed, extra) });
+}
+
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'DISPLAY NAME' });
 const avatarSource = (page: Page) => page.getByTestId('profile-avatar').locator('img').getAttribute('src');
 
@@ -49,11 +60,10 @@ async function openEditor(page: Page, appUrl: string) {
   await text(page, 'Edit profile').waitFor();
 }
 
-const named: Signed = { session: null };
-flow(
+signedInFlow(
   'profile: a new display name is saved and shown again after the next session change',
-  async ({ page, appUrl, stack, step }) => {
-    const session = named.session!;
+  'Name Tester',
+  async ({ page, appUrl, stack, step, session }) => {
     await openEditor(page, appUrl);
     await page.waitForFunction(() => document.querySelector('input')?.value === 'Name Tester');
     await step('editor with the name');
@@ -70,7 +80,6 @@ flow(
     await page.waitForFunction(() => document.querySelector('input')?.value === 'Renamed Tester');
     await step('editor after the session change');
   },
-  { storage: signedInStorage('Name Tester', named) },
 );
 
 /** A landscape JPEG of two colours, left and right, so the square cut and the scaling have work to do. */
@@ -90,11 +99,10 @@ async function photoFile(): Promise<string> {
   return file;
 }
 
-const pictured: Signed = { session: null };
-flow(
+signedInFlow(
   'profile: a picture chosen from a file becomes the avatar, 400 × 400 JPEG in the avatars bucket',
-  async ({ page, appUrl, stack, step }) => {
-    const session = pictured.session!;
+  'Picture Tester',
+  async ({ page, appUrl, stack, step, session }) => {
     await openEditor(page, appUrl);
     const before = await avatarSource(page);
 
@@ -127,14 +135,14 @@ flow(
     );
     await step('editor shows the stored avatar');
   },
-  { storage: signedInStorage('Picture Tester', pictured) },
 );
 
-const leaving: Signed = { session: null };
-flow(
+signedInFlow(
   'sign-out: "Log Out" in the settings ends the session and shows the sign-in page',
+  'Leaving Tester',
   async ({ page, appUrl, step }) => {
     await openSettings(page, appUrl);
+    await step('settings menu');
     await button(page, 'Log Out').click();
     await text(page, 'Log in with Google to use Pintra').waitFor();
     check(!(await storedSession(page)), 'the stored session should be gone');
@@ -142,12 +150,11 @@ flow(
     await expectStoreEntry(page, 'onboarding.complete', 'b:true', 'the onboarding stays done');
     await step('sign-in page');
   },
-  { storage: signedInStorage('Leaving Tester', leaving) },
 );
 
-const resetting: Signed = { session: null };
-flow(
+signedInFlow(
   'reset: the app starts over on the first onboarding step, signed out, in the language it had',
+  'Reset Tester',
   async ({ page, appUrl, step }) => {
     await page.goto(`${appUrl}/settings`);
     await text(page, de.settings_page.title).first().waitFor();
@@ -166,11 +173,5 @@ flow(
     }
     await step('first onboarding step in German');
   },
-  {
-    storage: signedInStorage('Reset Tester', resetting, [
-      ['@app_language', 'de'],
-      storeEntry('theme-setting', 'dark'),
-      storeEntry('auto-location', true),
-    ]),
-  },
+  [['@app_language', 'de'], storeEntry('theme-setting', 'dark'), storeEntry('auto-location', true)],
 );
