@@ -41,10 +41,12 @@ beforeEach(async () => {
 afterEach(() => alert.mockRestore());
 
 const TARGETS = ['profile', 'appearance', 'location', 'language', 'notifications', 'pintra', 'licences'];
-const renderMenu = (store: Record<string, boolean | string | number> = {}) =>
+/** The menu at its route; with `store`, below the session context and with those preferences. */
+const renderMenu = (store?: Record<string, boolean | string | number>) =>
   renderWithProviders(<SettingsPage />, {
     routeFile: 'settings/index',
     path: '/settings',
+    session: store !== undefined,
     store,
     routes: Object.fromEntries(TARGETS.map((t) => [`settings/${t}`, () => <Text>{`page ${t}`}</Text>])),
   });

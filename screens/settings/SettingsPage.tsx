@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   section: { marginTop: 24 },
-  sectionTitle: { fontFamily: 'BeVietnamPro-Bold', fontSize: 14, textTransform: 'uppercase', marginBottom: 4 },
+  sectionTitle: { fontFamily: 'BeVietnamPro-Bold', fontSize: 14, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
