@@ -131,6 +131,17 @@ describe('a new picture', () => {
     expect(avatarUri()).toBe(AVATAR);
   });
 
+  it('a failed scaling keeps the picture picked before', async () => {
+    await loadedWith({ display_name: 'Ann', avatar_url: AVATAR });
+    await act(async () => press('Change profile picture'));
+    await waitFor(() => expect(avatarUri()).toMatch(/ImageManipulator/));
+    const first = avatarUri();
+    fakeImages.resizeFailure = new Error('out of memory');
+    await act(async () => press('Change profile picture'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to crop image', undefined));
+    expect(avatarUri()).toBe(first);
+  });
+
   it('is uploaded behind a veil when saving, even with the name unchanged, and linked from the row', async () => {
     const { id, view } = await loadedWith({ display_name: 'Ann', avatar_url: AVATAR });
     await act(async () => press('Change profile picture'));
