@@ -26,6 +26,8 @@ const config: ExpoConfig = {
     // Without this Android keeps a translucent scrim behind three-button navigation, and the buttons'
     // colour set at run time has no effect.
     ['expo-navigation-bar', { enforceContrast: false }],
+    // Only still pictures are picked: no microphone.
+    ['expo-image-picker', { microphonePermission: false }],
   ],
   experiments: { typedRoutes: false },
 };

@@ -122,3 +122,36 @@ export function controlSessionAnswers(client: SupabaseClient) {
     },
   };
 }
+
+/**
+ * For a test file that runs the app against its own stack: starts it before the first test, points the
+ * app's client at it and stops it after the last. Call at the top level; the result gives the stack.
+ */
+export function connectStackForFile(): () => import('./stack').Stack {
+  let stack: import('./stack').Stack | undefined;
+  beforeAll(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stack is loaded only by files that use it
+    stack = await (require('./stack') as typeof import('./stack')).startStack();
+    connectTestBackend(stack);
+  });
+  afterAll(async () => {
+    disconnectTestBackend();
+    await stack?.stop();
+  });
+  return () => {
+    if (!stack) throw new Error('The stack has not started');
+    return stack;
+  };
+}
+
+/** Signs a new person in on the connected app client, as the sign-in page does; gives the user id. */
+export async function signInOnAppClient(
+  stack: { idToken(u: { email: string; name: string }): Promise<string> },
+  person: { email: string; name: string },
+): Promise<string> {
+  const client = connected;
+  if (!client) throw new Error('No test backend is connected');
+  const { data, error } = await client.auth.signInWithIdToken({ provider: 'google', token: await stack.idToken(person) });
+  if (error || !data.user) throw error ?? new Error('no user');
+  return data.user.id;
+}

@@ -32,3 +32,7 @@ jest.mock('../platform/updates', () => require('./fakeDevice').updatesModule);
 jest.mock('../platform/device', () => require('./fakeDevice').deviceModule);
 jest.mock('../platform/splash', () => require('./fakeDevice').splashModule);
 jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModule);
+// The photo library, image scaling and file reads of the profile editor (test/fakeImages.ts).
+jest.mock('../platform/imagePicker', () => require('./fakeImages').imagePickerModule);
+jest.mock('../platform/imageResize', () => require('./fakeImages').imageResizeModule);
+jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);

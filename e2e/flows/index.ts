@@ -11,3 +11,4 @@ import './dice.flow';
 import './crossSite.flow';
 import './webPage.flow';
 import './takenEmail.flow';
+import './settings.flow';

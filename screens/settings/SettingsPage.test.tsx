@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import { supabase } from '../../backend';
+import { initI18n } from '../../i18n';
+import * as google from '../../platform/googleSignIn';
+import { APP_LANGUAGE_KEY, STORE_KEYS, store } from '../../shell/store';
+import { signInOnAppClient, connectStackForFile } from '../../test/backend';
+import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
+import { renderWithProviders } from '../../test/render';
+import SettingsPage from './SettingsPage';
+import { versionLine } from './settingsMenu';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+jest.mock('../../platform/googleSignIn', () => ({ signOutOfGoogle: jest.fn() }));
+
+const adapter = jest.mocked(google);
+
+const stack = connectStackForFile();
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.setItem(APP_LANGUAGE_KEY, 'en');
+  await initI18n();
+});
+
+let people = 0;
+const signInNewUser = () => {
+  people += 1;
+  return signInOnAppClient(stack(), { email: `settings${people}@example.com`, name: `Settings ${people}` });
+};
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  resetFakeDevice();
+  adapter.signOutOfGoogle.mockReset().mockResolvedValue(undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await supabase.auth.signOut({ scope: 'local' });
+});
+afterEach(() => alert.mockRestore());
+
+const TARGETS = ['profile', 'appearance', 'location', 'language', 'notifications', 'pintra', 'licences'];
+/** The menu at its route; with `store`, below the session context and with those preferences. */
+const renderMenu = (store?: Record<string, boolean | string | number>) =>
+  renderWithProviders(<SettingsPage />, {
+    routeFile: 'settings/index',
+    path: '/settings',
+    session: store !== undefined,
+    store,
+    routes: Object.fromEntries(TARGETS.map((t) => [`settings/${t}`, () => <Text>{`page ${t}`}</Text>])),
+  });
+
+const row = (name: string) => screen.getByRole('button', { name });
+const opacityOf = (name: string) => StyleSheet.flatten(row(name).props.style).opacity;
+
+describe('the settings menu', () => {
+  it('lists the four sections with their entries, the disabled ones faded', () => {
+    renderMenu();
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Profile', 'App', 'Support', 'Legal']);
+    const enabled = ['Edit Profile', 'Log Out', 'Appearance', 'Location', 'Language', 'Reset App', 'Pintra v1.0.0'];
+    const disabled = ['Notifications', 'How Pintra Works', 'Feedback', 'Report User', 'Licences', 'Privacy Policy', 'Terms of Service'];
+    for (const name of enabled) expect([name, opacityOf(name)]).toEqual([name, undefined]);
+    for (const name of disabled) expect([name, opacityOf(name)]).toEqual([name, 0.3]);
+  });
+
+  it.each([
+    ['Edit Profile', '/settings/profile'],
+    ['Appearance', '/settings/appearance'],
+    ['Location', '/settings/location'],
+    ['Language', '/settings/language'],
+  ])('"%s" opens %s', (name, path) => {
+    const view = renderMenu();
+    fireEvent.press(row(name));
+    expect(view.getPathname()).toBe(path);
+  });
+
+  it.each(['Notifications', 'How Pintra Works', 'Licences', 'Privacy Policy'])('pressing "%s" does nothing', (name) => {
+    const view = renderMenu();
+    fireEvent.press(row(name));
+    expect(view.getPathname()).toBe('/settings');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the version line shows an egg', () => {
+    fakeDevice.appVersion = '';
+    renderMenu();
+    fireEvent.press(row('Pintra v1'));
+    expect(alert).toHaveBeenCalledWith('Easter Egg 🥚', undefined, undefined);
+  });
+
+  it.each([
+    ['2.4.1', 'Pintra v2.4.1'],
+    ['', 'Pintra v1'],
+    [null, 'Pintra v1'],
+  ])('the version line for %p reads "%s"', (version, line) => {
+    expect(versionLine(version)).toBe(line);
+  });
+});
+
+describe('signing out and resetting', () => {
+  const signedIn = async () => {
+    await signInNewUser();
+    const view = renderMenu({ [STORE_KEYS.onboardingComplete]: true });
+    await waitFor(() => expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(true));
+    return view;
+  };
+
+  it('"Log Out" ends the backend session and the Google one, and forgets the sign-in', async () => {
+    await signedIn();
+    await act(async () => fireEvent.press(row('Log Out')));
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
+    expect(adapter.signOutOfGoogle).toHaveBeenCalledTimes(1);
+    expect(store.contains(STORE_KEYS.hasCompletedLogin)).toBe(false);
+    expect(store.getBoolean(STORE_KEYS.onboardingComplete)).toBe(true);
+    expect(await AsyncStorage.getItem(APP_LANGUAGE_KEY)).toBe('en');
+  });
+
+  it('a failing Google sign-out is logged, and the backend session is gone all the same', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    adapter.signOutOfGoogle.mockRejectedValue(new Error('SIGN_OUT_FAILED'));
+    await signedIn();
+    await act(async () => fireEvent.press(row('Log Out')));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Error signing out:', expect.any(Error)));
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('"Reset App" empties the store, keeps the language, starts the sign-out and says so', async () => {
+    const every = {
+      [STORE_KEYS.themeSetting]: 'dark',
+      [STORE_KEYS.onboardingComplete]: true,
+      [STORE_KEYS.onboardingStep]: 3,
+      [STORE_KEYS.onboardingTos]: true,
+      [STORE_KEYS.onboardingPrivacy]: true,
+      [STORE_KEYS.onboardingDisclaimer]: true,
+      [STORE_KEYS.refreshFeedOnFocus]: true,
+      [STORE_KEYS.autoLocation]: true,
+    };
+    await signInNewUser();
+    renderMenu(every);
+    await waitFor(() => expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(true));
+    const signOut = jest.spyOn(supabase.auth, 'signOut');
+
+    fireEvent.press(row('Reset App'));
+    // The alert and the emptied store come at once, before the sign-out has answered.
+    expect(alert).toHaveBeenCalledWith('App Reset', 'The app has been reset to its default state.', undefined);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(store.getAllKeys()).toEqual([]);
+
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
+    expect(store.getAllKeys()).toEqual([]);
+    expect(await AsyncStorage.getItem(APP_LANGUAGE_KEY)).toBe('en');
+    signOut.mockRestore();
+  });
+});

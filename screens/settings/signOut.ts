@@ -1,0 +1,30 @@
+import { supabase } from '../../backend/supabase';
+import { showAlert } from '../../platform/dialogs';
+import { signOutOfGoogle } from '../../platform/googleSignIn';
+import { STORE_KEYS, store } from '../../shell/store';
+
+/**
+ * Ends the session on this device. The gate follows the session the backend client reports, so nothing
+ * here navigates. Results are not inspected: a failed backend sign-out leaves the user signed in.
+ */
+export async function signOut({ isWeb }: { isWeb: boolean }): Promise<void> {
+  store.delete(STORE_KEYS.hasCompletedLogin);
+  await supabase.auth.signOut();
+  // The web build keeps no Google session of its own.
+  if (!isWeb) await signOutOfGoogle();
+}
+
+/** Starts a sign-out nobody waits for; a failure is logged, never left as an unhandled rejection. */
+export function startSignOut(options: { isWeb: boolean }): void {
+  signOut(options).catch((error: unknown) => console.warn('Error signing out:', error));
+}
+
+/**
+ * Back to the first-run state: every preference goes (the saved language lives elsewhere and stays), the
+ * sign-out starts, and the alert shows at once, whatever the sign-out later does.
+ */
+export function resetApp(options: { isWeb: boolean }): void {
+  store.clearAll();
+  startSignOut(options);
+  showAlert('App Reset', 'The app has been reset to its default state.');
+}
