@@ -25,6 +25,10 @@ export type StackConfig = {
   gifKey: string;
   /** Access token lifetime in seconds. */
   accessTokenTtl: number;
+  /** Longest run of one statement of an API request, in ms (0: no limit). */
+  statementTimeoutMs: number;
+  /** Address prefixes GIF comments may point at; empty: the GIF stand-in's own media address. */
+  gifMediaUrls: string[];
 };
 
 export const DEFAULT_JWT_SECRET = 'pintra-local-development-jwt-secret-change-me-0001';
@@ -57,5 +61,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       .filter(Boolean),
     gifKey: pick(env.DEVSTACK_GIF_KEY) ?? 'local-gif-key',
     accessTokenTtl: whole('DEVSTACK_ACCESS_TOKEN_TTL', env.DEVSTACK_ACCESS_TOKEN_TTL, 3600, 10, 7 * 86400),
+    statementTimeoutMs: whole('DEVSTACK_STATEMENT_TIMEOUT_MS', env.DEVSTACK_STATEMENT_TIMEOUT_MS, 8000, 0, 3_600_000),
+    gifMediaUrls: (pick(env.DEVSTACK_GIF_MEDIA_URLS) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
   };
 }

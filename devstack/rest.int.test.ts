@@ -124,7 +124,7 @@ describe('writes', () => {
   });
 
   test('upsert: merge-duplicates keeps one row, ignore-duplicates leaves it alone', async () => {
-    const gif = { id: 'g-upsert', url: 'http://127.0.0.1/a.gif', dims: '220;124' };
+    const gif = { id: 'g-upsert', url: `${stack.url}/gifs/media/1/tinygif.gif`, dims: '220;124' };
     for (let i = 0; i < 2; i++) expect((await ann.client.from('gif').upsert(gif)).error).toBeNull();
     expect((await ann.client.from('gif').upsert(gif, { ignoreDuplicates: true })).error).toBeNull();
     const { data } = await ann.client.from('gif').select('*').eq('id', 'g-upsert');

@@ -9,6 +9,7 @@ import { Auth } from './auth';
 import { readCatalog } from './catalog';
 import type { Engine } from './engine';
 import { HttpError, json, type Req, type Res } from './http';
+import { allowGifMedia } from './gifMedia';
 import { IdentityProvider } from './idp';
 import { callerClaims, makeKeys, type Keys } from './jwt';
 import { Rest } from './rest';
@@ -26,6 +27,8 @@ export type StackOptions = {
   gifKey: string;
   storageDir: string;
   accessTokenTtl: number;
+  /** Address prefixes GIF comments may point at; the GIF stand-in's media address when empty. */
+  gifMediaUrls?: string[];
 };
 
 export type RunningStack = {
@@ -93,6 +96,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   const auth = new Auth(opts.engine, keys, idp, `${url}/auth/v1`, opts.accessTokenTtl);
   const storage = new Storage(opts.engine, keys, path.resolve(opts.storageDir));
   const standIns = new StandIns(url, opts.gifKey);
+  await allowGifMedia(opts.engine, opts.gifMediaUrls?.length ? opts.gifMediaUrls : [`${url}/gifs/media/`]);
 
   const routes: [string, Service, Handler][] = [
     ['/rest/v1', 'rest', (req) => rest.handle(req, callerClaims(keys, req))],
