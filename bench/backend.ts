@@ -243,7 +243,11 @@ async function measureDeepPage(side: Side, runners: Runners, runs: number) {
     result.restEarly.add(times[2]);
     result.restDeep.add(times[3]);
   }
-  return result;
+  const plans = [
+    await planOf(runners.reserved, runners.claims, 'stack, page 7', early.text, early.params),
+    await planOf(runners.reserved, runners.claims, `stack, page ${pages - 1}`, deep.text, deep.params),
+  ];
+  return { ...result, plans };
 }
 
 function printSeries(label: string, series: Series) {
@@ -346,7 +350,7 @@ async function main() {
   const overhead = await measureOverhead(all.stack, runners, pageIds);
   const plans = await feedPlans(reserved, claims, me, pageIds, 7);
   const deepPlans = await feedPlans(reserved, claims, me, pageIds, pages - 1);
-  const deepPage = await measureDeepPage(all, runners, 40);
+  const deepPage = await measureDeepPage(all, runners, 100);
   const deepRatio = deepPage.deep.median / deepPage.early.median;
 
   log();
@@ -389,13 +393,15 @@ async function main() {
   log(verdict('growth direct plain (1M / 100k medians)', stats2.plain.median / stats1.plain.median, targets.statsGrowth));
 
   log();
-  log(`Beers page in the server (EXPLAIN ANALYZE as the signed-in user, ${deepPage.early.count} alternating runs)`);
+  log(`Beers page in the server (EXPLAIN ANALYZE, TIMING OFF, as the signed-in user, ${deepPage.early.count} alternating runs)`);
   log(line('stack\'s statement, page 7 (offset 35)', deepPage.early));
   log(line(`stack's statement, page ${pages - 1} (offset ${(pages - 1) * pageSize})`, deepPage.deep));
   log(line('PostgREST-shaped statement, page 7', deepPage.restEarly));
   log(line(`PostgREST-shaped statement, page ${pages - 1}`, deepPage.restDeep));
   log('  the stack pages the base rows first and builds the author embed for the page only');
   log(verdict(`stack, offset ${(pages - 1) * pageSize} / page 7 (medians)`, deepRatio, targets.deepPage));
+  printPlans('Plans of the stack\'s beers statement', deepPage.plans);
+  for (const plan of deepPage.plans) log(`  ${plan.name}\n${plan.text}`);
 
   log();
   printPlans(`Plans at ${at1.likes} likes (EXPLAIN ANALYZE, BUFFERS; as the signed-in user)`, stats1Plans);
@@ -405,7 +411,7 @@ async function main() {
   log('Plan text, page 7:');
   for (const plan of plans) log(`  ${plan.name}\n${plan.text}`);
 
-  const seqScans = [...stats1Plans, ...plans, ...deepPlans].flatMap((plan) => plan.seqScans);
+  const seqScans = [...stats1Plans, ...plans, ...deepPlans, ...deepPage.plans].flatMap((plan) => plan.seqScans);
   log();
   log('Summary');
   log(verdict('feed page, stack / direct as user', ratio, targets.stackOverDirect));

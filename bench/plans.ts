@@ -73,8 +73,8 @@ export async function planOf(
   };
 }
 
-/** The server's execution time of one run of a statement as the signed-in user. */
+/** The server's execution time of one run of a statement as the signed-in user, without per-node timing. */
 export async function executionMs(reserved: ReservedSql, claims: string, text: string, params: unknown[]): Promise<number> {
-  const [json] = await explain(reserved, claims, text, params, 'format json');
+  const [json] = await explain(reserved, claims, text, params, 'timing off, format json');
   return (json['QUERY PLAN'] as { 'Execution Time': number }[])[0]['Execution Time'];
 }

@@ -290,9 +290,19 @@ export class Rest {
     where.push(...this.filters(rel, search, '_t0', ctx));
     const order = search.has('order') ? this.orderBy(rel, parseOrder(search.get('order')!), '_t0') : '';
     const from = `public.${ident(rel.name)} _t0${where.length ? ` where ${where.join(' and ')}` : ''}`;
-    const page = `select _t0.* from ${from}${order ? ` order by ${order}` : ''} limit ${param(ctx, String(range.limit), 'bigint')} offset ${param(ctx, String(range.offset), 'bigint')}`;
+    const paging = `${order ? ` order by ${order}` : ''} limit ${param(ctx, String(range.limit), 'bigint')} offset ${param(ctx, String(range.offset), 'bigint')}`;
+    let page = `select _t0.* from ${from}${paging}`;
+    if (range.offset > 0 && rel.kind === 'table' && rel.primaryKey.length > 0) {
+      // Past an offset only the keys are walked (from an index where one covers the order), and
+      // the whole rows are fetched for the page alone, in the order the keys came.
+      const keys = rel.primaryKey.map((c) => `_t0.${ident(c)}`).join(', ');
+      const same = rel.primaryKey.map((c) => `_t0.${ident(c)} = _k.${ident(c)}`).join(' and ');
+      page =
+        `select _t0.* from (select _k.*, row_number() over () as _o from (select ${keys} from ${from}${paging}) _k) _k ` +
+        `join public.${ident(rel.name)} _t0 on ${same} order by _k._o`;
+    }
     const total = exact ? `(select count(*) from ${from})::text` : 'null::text';
-    const text = `select coalesce(json_agg(_r), '[]')::text as body, count(_r)::text as n, ${total} as total from (select ${cols} from (${page}) _t0) _r`;
+    const text = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::text as n, ${total} as total from (select ${cols} from (${page}) _t0) _r`;
     return { text, params: ctx.params };
   }
 
@@ -395,7 +405,7 @@ export class Rest {
       const cols = this.selectList(rel, parseSelect(search.get('select') ?? '*'), '_t0', ctx, where);
       text =
         `with _w as (${mutation} returning _t0.*) ` +
-        `select coalesce(json_agg(_r), '[]')::text as body, count(_r)::text as n from (select ${cols} from _w _t0${where.length ? ` where ${where.join(' and ')}` : ''}) _r`;
+        `select coalesce(json_agg(_r), '[]')::text as body, count(*)::text as n from (select ${cols} from _w _t0${where.length ? ` where ${where.join(' and ')}` : ''}) _r`;
     } else {
       text = `with _w as (${mutation} returning 1) select '[]' as body, count(*)::text as n from _w`;
     }
