@@ -240,6 +240,13 @@ describe('no request holds the stack', () => {
     expect(performance.now() - started).toBeLessThan(2000);
   });
 
+  test('the exposed schema may be named', async () => {
+    const read = await raw('/rest/v1/beers?select=id&limit=1', { headers: { 'Accept-Profile': 'public' } });
+    expect(read.status).toBe(200);
+    const call = await raw('/rest/v1/rpc/set_comment_like', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Profile': 'public' }, body: '{"comment_id":0,"liked":true}' });
+    expect(await call.json()).toMatchObject({ code: 'P0002' });
+  });
+
   test('embeds within the limits still answer', async () => {
     const { data, error } = await bob.client
       .from('beers')
@@ -269,6 +276,11 @@ describe('statement timeout', () => {
       beforeStart: async (engine) => {
         await engine.query(`create function public.take_time(seconds double precision) returns double precision
           language plpgsql as $$ begin perform pg_sleep(seconds); return seconds; end $$`);
+        await engine.query(`create function public.rename_slowly(seconds double precision) returns void
+          language plpgsql as $$ begin
+            update public.profiles set display_name = 'Renamed' where id = auth.uid();
+            perform pg_sleep(seconds);
+          end $$`);
       },
     });
     user = await slow.signIn({ email: 'slow@example.com', name: 'Slow Example' });
@@ -289,6 +301,12 @@ describe('statement timeout', () => {
     expect(quick).toMatchObject({ status: 200, data: 0 });
     const { error } = await user.client.from('profiles').select('id').eq('id', user.id).single();
     expect(error).toBeNull();
+  });
+
+  test('what a refused statement wrote is rolled back', async () => {
+    expect(await user.client.rpc('rename_slowly', { seconds: 0.6 })).toMatchObject({ status: 500, error: { code: '57014' } });
+    const { data } = await user.client.from('profiles').select('display_name').eq('id', user.id).single();
+    expect(data).toEqual({ display_name: 'Slow Example' });
   });
 });
 
