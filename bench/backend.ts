@@ -6,9 +6,13 @@
 
 import { cpus, loadavg } from 'node:os';
 import postgres from 'postgres';
+import { readCatalog } from '../devstack/catalog';
+import { DEFAULT_STATEMENT_TIMEOUT_MS, PostgresEngine } from '../devstack/engine';
+import { Rest } from '../devstack/rest';
 import { startStack } from '../test/stack';
 import {
   asUserDirect,
+  beersSelect,
   directPage,
   feedParams,
   feedSql,
@@ -19,7 +23,7 @@ import {
   type Direct,
   type FeedStep,
 } from './feed';
-import { planOf, type PlanSummary } from './plans';
+import { executionMs, planOf, type PlanSummary } from './plans';
 import { analyze, counts, firstStepLikes, scale, seedBase, seedLikes, seedOwnLikes, totalLikes } from './seed';
 import { line, ms, random, Samples, stopwatch, verdict } from './stats';
 
@@ -27,7 +31,7 @@ const iterations = Number(process.env.BENCH_ITERATIONS ?? 400);
 const warmup = Math.max(20, Math.round(iterations / 4));
 // The pages a person scrolls through: the first thousand posts.
 const pages = 200;
-const targets = { stackOverDirect: 1.5, statsGrowth: 1.2 };
+const targets = { stackOverDirect: 1.5, statsGrowth: 1.2, deepPage: 1.5 };
 
 type Stack = Awaited<ReturnType<typeof startStack>>;
 type Session = Awaited<ReturnType<Stack['signIn']>>;
@@ -84,7 +88,7 @@ async function startSide(serverUrl: string) {
   const url = Object.assign(new URL(serverUrl), { pathname: `/${fresh[0]}` }).toString();
   const sql = postgres(url, { max: 2, onnotice: () => {} });
   cleanups.push(() => sql.end({ timeout: 5 }));
-  return { stack, database: fresh[0], sql, startMs };
+  return { stack, database: fresh[0], url, sql, startMs };
 }
 
 type Side = Awaited<ReturnType<typeof startSide>>;
@@ -190,7 +194,8 @@ async function measureStats(sides: Runners[], pageIds: number[][]) {
  * alone.
  */
 async function measureOverhead(stack: Stack, runners: Runners, pageIds: number[][]) {
-  const result = { client: new Samples(), fetch: new Samples(), http: new Samples(), database: new Samples() };
+  const result = { client: new Samples(), fetch: new Samples(), http: new Samples(), database: new Samples(), timeout: new Samples() };
+  const withTimeout = asUserDirect(runners.reserved, runners.claims, DEFAULT_STATEMENT_TIMEOUT_MS);
   const headers = { apikey: stack.anonKey, authorization: `Bearer ${runners.stack.session.accessToken}`, accept: 'application/json' };
   const get = async (url: string, expected: number) => {
     const response = await fetch(url, { headers });
@@ -205,9 +210,44 @@ async function measureOverhead(stack: Stack, runners: Runners, pageIds: number[]
       [result.fetch, () => get(`${stack.url}/rest/v1/post_stats?${query}`, 200)],
       [result.http, () => get(`${stack.url}/no-such-service`, 404)],
       [result.database, () => runners.asUser(feedSql.postStats, [ids])],
+      [result.timeout, () => withTimeout(feedSql.postStats, [ids])],
     ];
   });
   return result;
+}
+
+/**
+ * The beers page as the stack's own statement, timed in the server (EXPLAIN ANALYZE) at an early
+ * and at the deepest page, in alternating runs; the PostgREST-shaped statement beside it.
+ */
+async function measureDeepPage(side: Side, runners: Runners, runs: number) {
+  const engine = await PostgresEngine.open(side.url, 1);
+  cleanups.push(() => engine.close());
+  const rest = new Rest(engine, await readCatalog(engine));
+  const query = (page: number) =>
+    `select=${beersSelect.replace(/\s+/g, '')}&order=created_at.desc&offset=${page * pageSize}&limit=${pageSize}`;
+  const early = rest.readSql('beers', query(7));
+  const deep = rest.readSql('beers', query(pages - 1));
+  const result = { early: new Samples(), deep: new Samples(), restEarly: new Samples(), restDeep: new Samples() };
+  const me = runners.stack.me;
+  for (let i = -5; i < runs; i += 1) {
+    const times = [
+      await executionMs(runners.reserved, runners.claims, early.text, early.params),
+      await executionMs(runners.reserved, runners.claims, deep.text, deep.params),
+      await executionMs(runners.reserved, runners.claims, feedSql.beers, feedParams(7, me).beers),
+      await executionMs(runners.reserved, runners.claims, feedSql.beers, feedParams(pages - 1, me).beers),
+    ];
+    if (i < 0) continue;
+    result.early.add(times[0]);
+    result.deep.add(times[1]);
+    result.restEarly.add(times[2]);
+    result.restDeep.add(times[3]);
+  }
+  const plans = [
+    await planOf(runners.reserved, runners.claims, 'stack, page 7', early.text, early.params),
+    await planOf(runners.reserved, runners.claims, `stack, page ${pages - 1}`, deep.text, deep.params),
+  ];
+  return { ...result, plans };
 }
 
 function printSeries(label: string, series: Series) {
@@ -310,6 +350,8 @@ async function main() {
   const overhead = await measureOverhead(all.stack, runners, pageIds);
   const plans = await feedPlans(reserved, claims, me, pageIds, 7);
   const deepPlans = await feedPlans(reserved, claims, me, pageIds, pages - 1);
+  const deepPage = await measureDeepPage(all, runners, 100);
+  const deepRatio = deepPage.deep.median / deepPage.early.median;
 
   log();
   log(`Feed page, three requests in sequence (${at2.likes} likes)`);
@@ -335,6 +377,7 @@ async function main() {
   log(line('plain fetch of the same address', overhead.fetch));
   log(line('HTTP round trip, no database work (404)', overhead.http));
   log(line('database as signed-in user (direct)', overhead.database));
+  log(line('the same with the statement timeout set', overhead.timeout));
   log(`  client library ≈ ${ms(overhead.client.median - overhead.fetch.median)}, REST handling and database in the stack ≈ ${ms(overhead.fetch.median - overhead.http.median)} (direct database ${ms(overhead.database.median)})`);
 
   log();
@@ -350,6 +393,17 @@ async function main() {
   log(verdict('growth direct plain (1M / 100k medians)', stats2.plain.median / stats1.plain.median, targets.statsGrowth));
 
   log();
+  log(`Beers page in the server (EXPLAIN ANALYZE, TIMING OFF, as the signed-in user, ${deepPage.early.count} alternating runs)`);
+  log(line('stack\'s statement, page 7 (offset 35)', deepPage.early));
+  log(line(`stack's statement, page ${pages - 1} (offset ${(pages - 1) * pageSize})`, deepPage.deep));
+  log(line('PostgREST-shaped statement, page 7', deepPage.restEarly));
+  log(line(`PostgREST-shaped statement, page ${pages - 1}`, deepPage.restDeep));
+  log('  the stack pages the base rows first and builds the author embed for the page only');
+  log(verdict(`stack, offset ${(pages - 1) * pageSize} / page 7 (medians)`, deepRatio, targets.deepPage));
+  printPlans('Plans of the stack\'s beers statement', deepPage.plans);
+  for (const plan of deepPage.plans) log(`  ${plan.name}\n${plan.text}`);
+
+  log();
   printPlans(`Plans at ${at1.likes} likes (EXPLAIN ANALYZE, BUFFERS; as the signed-in user)`, stats1Plans);
   printPlans(`Plans at ${at2.likes} likes, page 7`, plans);
   printPlans(`Plans at ${at2.likes} likes, page ${pages - 1} (offset ${(pages - 1) * 5})`, deepPlans);
@@ -357,11 +411,12 @@ async function main() {
   log('Plan text, page 7:');
   for (const plan of plans) log(`  ${plan.name}\n${plan.text}`);
 
-  const seqScans = [...stats1Plans, ...plans, ...deepPlans].flatMap((plan) => plan.seqScans);
+  const seqScans = [...stats1Plans, ...plans, ...deepPlans, ...deepPage.plans].flatMap((plan) => plan.seqScans);
   log();
   log('Summary');
   log(verdict('feed page, stack / direct as user', ratio, targets.stackOverDirect));
   log(verdict('post_stats, 1M likes / 100k likes (direct)', growth, targets.statsGrowth));
+  log(verdict(`beers page, offset ${(pages - 1) * pageSize} / page 7 (stack, server)`, deepRatio, targets.deepPage));
   log(`  ${'plans: index scans, no sequential scan'.padEnd(44)} ${seqScans.length === 0 ? 'met' : `NOT met (${seqScans.join(', ')})`}`);
   log(`  ${'run time'.padEnd(44)} ${ms(performance.now() - started)}, load average at the end ${load()}`);
 }

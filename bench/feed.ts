@@ -127,15 +127,15 @@ export function plainDirect(sql: Sql): Direct {
  * What a gateway does per request, in one round trip: begin, role and claims, the statement and
  * the commit are written to the connection back to back and their answers read together.
  */
-export function asUserDirect(reserved: ReservedSql, claims: string): Direct {
+export function asUserDirect(reserved: ReservedSql, claims: string, statementTimeoutMs?: number): Direct {
+  const setup =
+    "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)" +
+    (statementTimeoutMs === undefined ? '' : ", set_config('statement_timeout', $2, true)");
+  const setupParams = statementTimeoutMs === undefined ? [claims] : [claims, String(statementTimeoutMs)];
   return async (text, params) => {
     const [, , result] = await Promise.all([
       reserved.unsafe('begin isolation level read committed read only', [], { prepare: true }),
-      reserved.unsafe(
-        "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
-        [claims],
-        { prepare: true },
-      ),
+      reserved.unsafe(setup, setupParams, { prepare: true }),
       reserved.unsafe(text, params as never[], { prepare: true }),
       reserved.unsafe('commit', [], { prepare: true }),
     ]);

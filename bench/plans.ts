@@ -72,3 +72,9 @@ export async function planOf(
     text: textRows.map((row) => `    ${row['QUERY PLAN']}`).join('\n'),
   };
 }
+
+/** The server's execution time of one run of a statement as the signed-in user, without per-node timing. */
+export async function executionMs(reserved: ReservedSql, claims: string, text: string, params: unknown[]): Promise<number> {
+  const [json] = await explain(reserved, claims, text, params, 'timing off, format json');
+  return (json['QUERY PLAN'] as { 'Execution Time': number }[])[0]['Execution Time'];
+}

@@ -27,6 +27,10 @@ export type StackConfig = {
   accessTokenTtl: number;
   /** Seconds a used refresh token may come back and get the session's current one (two tabs, a retry). */
   refreshTokenReuseInterval: number;
+  /** Longest run of one statement of an API request, in ms (0: no limit). */
+  statementTimeoutMs: number;
+  /** Address prefixes GIF comments may point at; empty: the GIF stand-in's own media address. */
+  gifMediaUrls: string[];
 };
 
 export const DEFAULT_JWT_SECRET = 'pintra-local-development-jwt-secret-change-me-0001';
@@ -60,6 +64,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     gifKey: pick(env.DEVSTACK_GIF_KEY) ?? 'local-gif-key',
     accessTokenTtl: whole('DEVSTACK_ACCESS_TOKEN_TTL', env.DEVSTACK_ACCESS_TOKEN_TTL, 3600, 10, 7 * 86400),
     refreshTokenReuseInterval: whole('DEVSTACK_REFRESH_TOKEN_REUSE_INTERVAL', env.DEVSTACK_REFRESH_TOKEN_REUSE_INTERVAL, 10, 0, 3600),
+    statementTimeoutMs: whole('DEVSTACK_STATEMENT_TIMEOUT_MS', env.DEVSTACK_STATEMENT_TIMEOUT_MS, 8000, 0, 3_600_000),
+    gifMediaUrls: (pick(env.DEVSTACK_GIF_MEDIA_URLS) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
   };
 }
 

@@ -42,6 +42,24 @@ const { PGlite: PGliteClass } = loadPglite('@electric-sql/pglite') as typeof imp
 
 const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 const CLAIMS_SQL = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
+// The same, with the request's statement timeout for the rest of the transaction.
+const CLAIMS_TIMEOUT_SQL = `${CLAIMS_SQL}, set_config('statement_timeout', $3, true)`;
+
+/** How long one statement of an API request may run (ms), as the hosted service allows a signed-in user. */
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
+
+export type EngineOptions = {
+  /** Longest run of one statement of an API request in ms; 0 lets it run. */
+  statementTimeoutMs?: number;
+};
+
+/** What PostgreSQL reports for a statement stopped by `statement_timeout`. */
+class StatementTimeout extends Error {
+  readonly code = '57014';
+  constructor() {
+    super('canceling statement due to statement timeout');
+  }
+}
 
 function claimParams(claims: Claims): unknown[] {
   // The role goes into set_config as a value, but only the three API roles ever reach it.
@@ -60,12 +78,15 @@ export function asDbError(e: unknown): DbError | null {
 
 export class PgliteEngine implements Engine {
   readonly kind = 'pglite' as const;
-  private constructor(readonly db: PGlite) {}
+  private constructor(
+    readonly db: PGlite,
+    private readonly timeoutMs: number,
+  ) {}
 
   /** Opens a data folder (created when empty), or an in-memory database, optionally from a dump. */
-  static async open(opts: { dataDir?: string; loadDataDir?: Blob }): Promise<PgliteEngine> {
+  static async open(opts: { dataDir?: string; loadDataDir?: Blob } & EngineOptions): Promise<PgliteEngine> {
     const db = await PGliteClass.create(opts.dataDir, opts.loadDataDir ? { loadDataDir: opts.loadDataDir } : {});
-    return new PgliteEngine(db);
+    return new PgliteEngine(db, opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS);
   }
 
   async run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
@@ -73,7 +94,15 @@ export class PgliteEngine implements Engine {
     return this.db.transaction(async (tx) => {
       await tx.query(CLAIMS_SQL, params);
       const out: Row[][] = [];
-      for (const s of statements) out.push((await tx.query<Row>(s.text, s.params ?? [])).rows);
+      for (const s of statements) {
+        // PGlite runs a statement to its end on this thread, where no timer can fire, so the
+        // timeout is applied when it returns: one that ran too long is rolled back and answered
+        // as PostgreSQL answers it.
+        const started = performance.now();
+        const rows = (await tx.query<Row>(s.text, s.params ?? [])).rows;
+        if (this.timeoutMs > 0 && performance.now() - started > this.timeoutMs) throw new StatementTimeout();
+        out.push(rows);
+      }
       accept?.(out);
       return out;
     });
@@ -100,23 +129,28 @@ export class PgliteEngine implements Engine {
 
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres' as const;
-  private constructor(private readonly sql: postgres.Sql) {}
+  private constructor(
+    private readonly sql: postgres.Sql,
+    private readonly timeout: string,
+  ) {}
 
-  static async open(url: string, max = 10): Promise<PostgresEngine> {
+  static async open(url: string, max = 10, opts: EngineOptions = {}): Promise<PostgresEngine> {
     const sql = postgres(url, { max, onnotice: () => {}, connection: { application_name: 'pintra-devstack' } });
     await sql`select 1`;
-    return new PostgresEngine(sql);
+    return new PostgresEngine(sql, String(opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS));
   }
 
   async run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
-    const params = claimParams(claims);
+    // The timeout is set with the claims, local to the transaction: no extra round trip, and the
+    // pooled connection goes back with its own setting.
+    const params = [...claimParams(claims), this.timeout];
     const conn = await this.sql.reserve();
     try {
       // Queued without waiting, so postgres.js writes them back to back on the one connection.
       const begin = conn.unsafe('begin');
       // Prepared, so a statement seen before on this connection goes out without waiting for a
       // describe round trip; values stay parameters, so the number of distinct texts stays small.
-      const setup = conn.unsafe(CLAIMS_SQL, params as postgres.ParameterOrJSON<never>[], { prepare: true });
+      const setup = conn.unsafe(CLAIMS_TIMEOUT_SQL, params as postgres.ParameterOrJSON<never>[], { prepare: true });
       const work = statements.map((s) =>
         conn.unsafe(s.text, (s.params ?? []) as postgres.ParameterOrJSON<never>[], { prepare: true }),
       );

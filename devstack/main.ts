@@ -23,11 +23,11 @@ async function main(): Promise<void> {
   let release = () => {};
   let engine: Engine;
   if (config.databaseUrl) {
-    engine = await PostgresEngine.open(config.databaseUrl);
+    engine = await PostgresEngine.open(config.databaseUrl, 10, { statementTimeoutMs: config.statementTimeoutMs });
   } else {
     release = lockDataDir(config.dataDir);
     process.on('exit', () => release());
-    engine = await PgliteEngine.open({ dataDir: path.join(config.dataDir, 'pgdata') });
+    engine = await PgliteEngine.open({ dataDir: path.join(config.dataDir, 'pgdata'), statementTimeoutMs: config.statementTimeoutMs });
   }
   const applied = await migrate(engine, ROOT);
   if (applied.length) console.log(`devstack: applied ${applied.join(', ')}`);
@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     storageDir: path.join(config.dataDir, 'storage'),
     accessTokenTtl: config.accessTokenTtl,
     refreshTokenReuseInterval: config.refreshTokenReuseInterval,
+    gifMediaUrls: config.gifMediaUrls,
   });
   console.log(`devstack: ready at ${stack.url} (${engine.kind === 'pglite' ? `PGlite in ${config.dataDir}` : 'PostgreSQL'})`);
   console.log(`devstack: anon key ${stack.keys.anonKey}`);

@@ -124,7 +124,7 @@ describe('writes', () => {
   });
 
   test('upsert: merge-duplicates keeps one row, ignore-duplicates leaves it alone', async () => {
-    const gif = { id: 'g-upsert', url: 'http://127.0.0.1/a.gif', dims: '220;124' };
+    const gif = { id: 'g-upsert', url: `${stack.url}/gifs/media/1/tinygif.gif`, dims: '220;124' };
     for (let i = 0; i < 2; i++) expect((await ann.client.from('gif').upsert(gif)).error).toBeNull();
     expect((await ann.client.from('gif').upsert(gif, { ignoreDuplicates: true })).error).toBeNull();
     const { data } = await ann.client.from('gif').select('*').eq('id', 'g-upsert');
@@ -191,6 +191,14 @@ describe('bad input gets a 4xx in the error shape and the stack goes on', () => 
     ['unknown function', '/rest/v1/rpc/nope', { method: 'POST', headers: json, body: '{}' }, 404, 'PGRST202'],
     ['a view is not writable', '/rest/v1/post_stats', { method: 'POST', headers: json, body: '{"likes":1}' }, 405, null],
     ['unsupported accept type', '/rest/v1/beers', { headers: { Accept: 'text/csv' } }, 406, 'PGRST107'],
+    ['a read from a schema the API does not expose', '/rest/v1/beers', { headers: { 'Accept-Profile': 'auth' } }, 406, 'PGRST106'],
+    ['a write to a schema the API does not expose', '/rest/v1/likes', { method: 'POST', headers: { ...json, 'Content-Profile': 'private' }, body: '{}' }, 406, 'PGRST106'],
+    ['a call in a schema the API does not expose', '/rest/v1/rpc/set_comment_like', { method: 'POST', headers: { ...json, 'Content-Profile': 'storage' }, body: '{}' }, 406, 'PGRST106'],
+    ['embeds nested too deeply', `/rest/v1/beers?select=${nested(30)}`, {}, 400, 'PGRST100'],
+    ['too many embeds', `/rest/v1/beers?select=id,${Array.from({ length: 11 }, (_, i) => `p${i}:profiles(id)`).join(',')}`, {}, 400, 'PGRST100'],
+    ['or nested 3000 deep', `/rest/v1/beers?select=id&or=(${'or('.repeat(2999)}id.eq.1${')'.repeat(3000)}`, {}, 400, 'PGRST100'],
+    ['a body nested 100000 deep', `/rest/v1/beers?id=eq.1`, { method: 'PATCH', headers: json, body: `{"caption":${'['.repeat(100_000)}${']'.repeat(100_000)}}` }, 400, 'PGRST102'],
+    ['function arguments nested 100000 deep', '/rest/v1/rpc/set_comment_like', { method: 'POST', headers: json, body: `{"comment_id":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}` }, 400, 'PGRST102'],
   ])('%s', async (_name, path, init, status, code) => {
     const res = await raw(path, init);
     expect(res.status).toBe(status);
@@ -209,6 +217,96 @@ describe('bad input gets a 4xx in the error shape and the stack goes on', () => 
     const res = await fetch(`${stack.url}/rest/v1/beers`, { headers: headers() });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ code });
+  });
+});
+
+/** `id,beers(id,profiles(id,beers(…)))`: to-many and to-one embeds alternating, `levels` deep. */
+function nested(levels: number): string {
+  let inner = 'id';
+  for (let i = levels; i > 0; i--) inner = `id,${i % 2 ? 'profiles' : 'beers'}(${inner})`;
+  return inner;
+}
+
+describe('no request holds the stack', () => {
+  test('the deep embed is refused at once while a plain request goes on', async () => {
+    const started = performance.now();
+    const [deep, plain] = await Promise.all([
+      raw(`/rest/v1/profiles?select=${nested(30)}`),
+      raw('/site/avatar-placeholder.png'),
+    ]);
+    expect(deep.status).toBe(400);
+    expect(await deep.json()).toMatchObject({ code: 'PGRST100', message: 'Embedded resources are nested too deeply' });
+    expect(plain.status).toBe(200);
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  test('the exposed schema may be named', async () => {
+    const read = await raw('/rest/v1/beers?select=id&limit=1', { headers: { 'Accept-Profile': 'public' } });
+    expect(read.status).toBe(200);
+    const call = await raw('/rest/v1/rpc/set_comment_like', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Profile': 'public' }, body: '{"comment_id":0,"liked":true}' });
+    expect(await call.json()).toMatchObject({ code: 'P0002' });
+  });
+
+  test('embeds within the limits still answer', async () => {
+    const { data, error } = await bob.client
+      .from('beers')
+      .select('id, profiles:user_id(id, beers(id, profiles:user_id(display_name)))')
+      .eq('id', postIds[0])
+      .single();
+    expect(error).toBeNull();
+    expect(data!.profiles).toMatchObject({ id: ann.id, beers: expect.arrayContaining([{ id: postIds[0], profiles: { display_name: 'Ann Example' } }]) });
+  });
+
+  test('a deep page gives the same rows as the same rows read from the start', async () => {
+    const select = 'id, brand, profiles:user_id(display_name), post_comments(content)';
+    const all = await bob.client.from('beers').select(select).order('created_at', { ascending: false });
+    const page = await bob.client.from('beers').select(select).order('created_at', { ascending: false }).range(4, 5);
+    expect(page.error).toBeNull();
+    expect(page.data).toEqual(all.data!.slice(4, 6));
+  });
+});
+
+describe('statement timeout', () => {
+  let slow: Stack;
+  let user: SignedIn;
+
+  beforeAll(async () => {
+    slow = await startStack({
+      statementTimeoutMs: 300,
+      beforeStart: async (engine) => {
+        await engine.query(`create function public.take_time(seconds double precision) returns double precision
+          language plpgsql as $$ begin perform pg_sleep(seconds); return seconds; end $$`);
+        await engine.query(`create function public.rename_slowly(seconds double precision) returns void
+          language plpgsql as $$ begin
+            update public.profiles set display_name = 'Renamed' where id = auth.uid();
+            perform pg_sleep(seconds);
+          end $$`);
+      },
+    });
+    user = await slow.signIn({ email: 'slow@example.com', name: 'Slow Example' });
+  });
+
+  afterAll(async () => {
+    await slow?.stop();
+  });
+
+  test('a statement past the timeout is refused in the error shape and the connection is free again', async () => {
+    // More at once than the pool holds connections, so a connection kept by a refused one would show.
+    const refused = await Promise.all(Array.from({ length: 12 }, () => user.client.rpc('take_time', { seconds: 0.6 })));
+    for (const r of refused) {
+      expect(r.status).toBe(500);
+      expect(r.error).toMatchObject({ code: '57014', message: 'canceling statement due to statement timeout' });
+    }
+    const quick = await user.client.rpc('take_time', { seconds: 0 });
+    expect(quick).toMatchObject({ status: 200, data: 0 });
+    const { error } = await user.client.from('profiles').select('id').eq('id', user.id).single();
+    expect(error).toBeNull();
+  });
+
+  test('what a refused statement wrote is rolled back', async () => {
+    expect(await user.client.rpc('rename_slowly', { seconds: 0.6 })).toMatchObject({ status: 500, error: { code: '57014' } });
+    const { data } = await user.client.from('profiles').select('display_name').eq('id', user.id).single();
+    expect(data).toEqual({ display_name: 'Slow Example' });
   });
 });
 

@@ -10,6 +10,7 @@ import {
   parseCount,
   parseError,
   parseFilter,
+  parseJsonBody,
   parseLogic,
   parseOrder,
   parsePrefer,
@@ -22,6 +23,8 @@ import {
 /** Largest page a request gets, whatever limit it asks for. */
 export const MAX_ROWS = 1000;
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+/** The schemas a client may name in Accept-Profile / Content-Profile. */
+const SCHEMAS = ['public'];
 
 type Ctx = { params: unknown[]; n: number };
 
@@ -219,6 +222,7 @@ export class Rest {
       throw pgrst(400, 'PGRST125', 'Invalid path specified in request URL');
     }
     const search = req.url.searchParams;
+    this.checkProfile(req);
     if (parts.length === 2 && parts[0] === 'rpc') return this.rpc(req, claims, parts[1]);
     if (parts.length !== 1) throw pgrst(404, 'PGRST125', `Invalid path specified in request URL`);
     const rel = this.relation(parts[0]);
@@ -236,6 +240,15 @@ export class Rest {
         return this.write(req, rel, 'delete', search, prefer, singular, claims);
       default:
         throw pgrst(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    }
+  }
+
+  /** Reads name their schema in Accept-Profile, writes in Content-Profile; only exposed ones are served. */
+  private checkProfile(req: Req): void {
+    const name = req.method === 'GET' || req.method === 'HEAD' ? 'accept-profile' : 'content-profile';
+    const schema = header(req, name);
+    if (schema !== undefined && !SCHEMAS.includes(schema.trim())) {
+      throw pgrst(406, 'PGRST106', `The schema must be one of the following: ${SCHEMAS.join(', ')}`);
     }
   }
 
@@ -266,19 +279,48 @@ export class Rest {
     return { offset, limit: Math.min(limit, MAX_ROWS) };
   }
 
-  private async read(req: Req, rel: Relation, search: URLSearchParams, prefer: Map<string, string>, singular: boolean, claims: Claims): Promise<Res> {
+  /**
+   * The statement of a read. The base rows are filtered, ordered and paged first and the embeds are
+   * built for the page only, so rows an offset skips cost no embed lookups.
+   */
+  private readStatement(rel: Relation, search: URLSearchParams, range: { offset: number; limit: number }, exact: boolean) {
     const ctx: Ctx = { params: [], n: 0 };
     const where: string[] = [];
     const cols = this.selectList(rel, parseSelect(search.get('select') ?? '*'), '_t0', ctx, where);
     where.push(...this.filters(rel, search, '_t0', ctx));
     const order = search.has('order') ? this.orderBy(rel, parseOrder(search.get('order')!), '_t0') : '';
-    const { offset, limit } = this.range(req, search);
     const from = `public.${ident(rel.name)} _t0${where.length ? ` where ${where.join(' and ')}` : ''}`;
-    const exact = prefer.get('count') === 'exact';
-    const inner = `select ${cols} from ${from}${order ? ` order by ${order}` : ''} limit ${param(ctx, String(limit), 'bigint')} offset ${param(ctx, String(offset), 'bigint')}`;
+    const paging = `${order ? ` order by ${order}` : ''} limit ${param(ctx, String(range.limit), 'bigint')} offset ${param(ctx, String(range.offset), 'bigint')}`;
+    let page = `select _t0.* from ${from}${paging}`;
+    if (range.offset > 0 && rel.kind === 'table' && rel.primaryKey.length > 0) {
+      // Past an offset only the keys are walked (from an index where one covers the order), and
+      // the whole rows are fetched for the page alone, in the order the keys came.
+      const keys = rel.primaryKey.map((c) => `_t0.${ident(c)}`).join(', ');
+      const same = rel.primaryKey.map((c) => `_t0.${ident(c)} = _k.${ident(c)}`).join(' and ');
+      page =
+        `select _t0.* from (select _k.*, row_number() over () as _o from (select ${keys} from ${from}${paging}) _k) _k ` +
+        `join public.${ident(rel.name)} _t0 on ${same} order by _k._o`;
+    }
     const total = exact ? `(select count(*) from ${from})::text` : 'null::text';
-    const text = `select coalesce(json_agg(_r), '[]')::text as body, count(_r)::text as n, ${total} as total from (${inner}) _r`;
-    const [[row]] = await this.exec(claims, [{ text, params: ctx.params }]);
+    const text = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::text as n, ${total} as total from (select ${cols} from (${page}) _t0) _r`;
+    return { text, params: ctx.params };
+  }
+
+  /** The SQL and parameters a GET of `table?query` runs, for measuring it outside a request. */
+  readSql(table: string, query: string): { text: string; params: unknown[] } {
+    const search = new URLSearchParams(query);
+    const range = {
+      offset: search.has('offset') ? parseCount(search.get('offset')!, 'offset') : 0,
+      limit: Math.min(search.has('limit') ? parseCount(search.get('limit')!, 'limit') : MAX_ROWS, MAX_ROWS),
+    };
+    return this.readStatement(this.relation(table), search, range, false);
+  }
+
+  private async read(req: Req, rel: Relation, search: URLSearchParams, prefer: Map<string, string>, singular: boolean, claims: Claims): Promise<Res> {
+    const { offset, limit } = this.range(req, search);
+    const exact = prefer.get('count') === 'exact';
+    const statement = this.readStatement(rel, search, { offset, limit }, exact);
+    const [[row]] = await this.exec(claims, [statement]);
     const n = Number(row.n);
     const count = row.total === null ? null : Number(row.total);
     if (singular) return this.single(String(row.body), n, req.method === 'HEAD');
@@ -305,12 +347,7 @@ export class Rest {
     if (type !== '' && type !== 'application/json' && type !== 'application/vnd.pgrst.object+json') {
       throw pgrst(415, 'PGRST107', `Content-Type not acceptable: ${type}`, null, 'Send the body as application/json');
     }
-    const text = req.body.toString('utf8');
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw pgrst(400, 'PGRST102', 'Empty or invalid json', null, null);
-    }
+    return parseJsonBody(req.body.toString('utf8'));
   }
 
   private async write(
@@ -368,7 +405,7 @@ export class Rest {
       const cols = this.selectList(rel, parseSelect(search.get('select') ?? '*'), '_t0', ctx, where);
       text =
         `with _w as (${mutation} returning _t0.*) ` +
-        `select coalesce(json_agg(_r), '[]')::text as body, count(_r)::text as n from (select ${cols} from _w _t0${where.length ? ` where ${where.join(' and ')}` : ''}) _r`;
+        `select coalesce(json_agg(_r), '[]')::text as body, count(*)::text as n from (select ${cols} from _w _t0${where.length ? ` where ${where.join(' and ')}` : ''}) _r`;
     } else {
       text = `with _w as (${mutation} returning 1) select '[]' as body, count(*)::text as n from _w`;
     }
@@ -463,6 +500,8 @@ export function statusOf(err: DbError, claims: Claims): number {
   if (c === '42883' || c === '42P01') return 404;
   if (c === '25006') return 405;
   if (c === '54000' || c.startsWith('54')) return 413;
+  // A statement stopped by the timeout: 500, as PostgREST answers it.
+  if (c === '57014') return 500;
   if (c.startsWith('08') || c.startsWith('53') || c.startsWith('57')) return 503;
   if (c.startsWith('XX') || c.startsWith('58') || c.startsWith('F0')) return 500;
   if (c.startsWith('28') || c.startsWith('0L') || c.startsWith('0P')) return 403;

@@ -8,6 +8,12 @@ export function parseError(message: string, details: string | null = null): Http
   return new HttpError(400, { code: 'PGRST100', details, hint: null, message });
 }
 
+/**
+ * Bounds on what one request may ask for. Nested to-many embeds multiply rows at every level, and
+ * every parser below recurses once per level, so depth and breadth are capped before any work.
+ */
+export const LIMITS = { embedDepth: 3, embeds: 10, logicDepth: 16, jsonDepth: 64 } as const;
+
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; alias: string | null }
@@ -59,13 +65,43 @@ function checkName(name: string, what: string): string {
   return name;
 }
 
-export function parseSelect(s: string): SelectItem[] {
-  const text = s.replace(/\s+(?=(?:[^"]*"[^"]*")*[^"]*$)/g, '');
-  if (text === '') return [{ kind: 'star' }];
-  return splitTop(text, 'select').map((part) => parseSelectItem(part));
+/** Drops whitespace outside double quotes, in one pass. */
+function stripSpaces(s: string): string {
+  let out = '';
+  let quoted = false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i];
+    if (quoted) {
+      out += c;
+      if (c === '\\' && i + 1 < s.length) out += s[++i];
+      else if (c === '"') quoted = false;
+    } else if (c === '"') {
+      quoted = true;
+      out += c;
+    } else if (!/\s/.test(c)) out += c;
+  }
+  return out;
 }
 
-function parseSelectItem(part: string): SelectItem {
+type Budget = { embeds: number };
+
+function tooComplex(message: string, details: string): HttpError {
+  return new HttpError(400, { code: 'PGRST100', details, hint: 'Ask for fewer embedded resources and make separate requests for the rest', message });
+}
+
+export function parseSelect(s: string): SelectItem[] {
+  return parseSelectList(stripSpaces(s), 0, { embeds: 0 });
+}
+
+function parseSelectList(text: string, depth: number, budget: Budget): SelectItem[] {
+  if (depth > LIMITS.embedDepth) {
+    throw tooComplex('Embedded resources are nested too deeply', `A select may nest embedded resources at most ${LIMITS.embedDepth} levels deep`);
+  }
+  if (text === '') return [{ kind: 'star' }];
+  return splitTop(text, 'select').map((part) => parseSelectItem(part, depth, budget));
+}
+
+function parseSelectItem(part: string, depth: number, budget: Budget): SelectItem {
   if (part === '*') return { kind: 'star' };
   if (part === '') throw parseError('"failed to parse select parameter"', 'empty select item');
   let alias: string | null = null;
@@ -88,7 +124,10 @@ function parseSelectItem(part: string): SelectItem {
       else if (h === 'left') inner = false;
       else hint = checkName(h, 'select');
     }
-    return { kind: 'embed', name: checkName(name, 'select'), alias, hint, inner, items: parseSelect(inside) };
+    if (++budget.embeds > LIMITS.embeds) {
+      throw tooComplex('Too many embedded resources', `A select may embed at most ${LIMITS.embeds} resources`);
+    }
+    return { kind: 'embed', name: checkName(name, 'select'), alias, hint, inner, items: parseSelectList(inside, depth + 1, budget) };
   }
   if (rest.includes('::') || rest.includes('->')) {
     throw parseError(`"failed to parse select parameter" (${part})`, 'casts and JSON paths are not supported here');
@@ -119,7 +158,10 @@ export function parseFilter(column: string, expr: string): Condition {
 }
 
 /** `(a.eq.1,and(b.eq.2,c.is.null))` as given to `or=` / `and=`. */
-export function parseLogic(op: 'and' | 'or', negated: boolean, expr: string): Condition {
+export function parseLogic(op: 'and' | 'or', negated: boolean, expr: string, depth = 1): Condition {
+  if (depth > LIMITS.logicDepth) {
+    throw parseError('"failed to parse logic tree"', `and/or may nest at most ${LIMITS.logicDepth} levels deep`);
+  }
   if (!expr.startsWith('(') || !expr.endsWith(')')) {
     throw parseError(`"failed to parse logic tree (${expr})"`, 'expected a list in parentheses');
   }
@@ -127,7 +169,7 @@ export function parseLogic(op: 'and' | 'or', negated: boolean, expr: string): Co
   if (inner === '') throw parseError(`"failed to parse logic tree (${expr})"`, 'empty logic tree');
   const children = splitTop(inner, 'logic tree').map((item) => {
     const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-    if (m) return parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3]);
+    if (m) return parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3], depth + 1);
     const dot = item.indexOf('.');
     if (dot <= 0) throw parseError(`"failed to parse logic tree (${expr})"`, `unexpected "${item}"`);
     return parseFilter(item.slice(0, dot), item.slice(dot + 1));
@@ -168,4 +210,31 @@ export function parsePrefer(value: string | undefined): Map<string, string> {
 /** Column names of `columns="a","b"` as supabase-js sends them with a list insert. */
 export function parseColumns(value: string): string[] {
   return splitTop(value, 'columns').map((c) => checkName(unquote(c.trim()), 'columns'));
+}
+
+/**
+ * JSON.parse of a request body, refused in PostgREST's shape when invalid or nested deeper than the
+ * limit: the parse itself copes with any depth, but what handles the value afterwards (stringify,
+ * the database's JSON functions) recurses once per level.
+ */
+export function parseJsonBody(text: string): unknown {
+  let depth = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (quoted) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) quoted = false;
+    } else if (c === 0x22) quoted = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > LIMITS.jsonDepth) {
+        throw new HttpError(400, { code: 'PGRST102', details: `JSON nested deeper than ${LIMITS.jsonDepth} levels`, hint: null, message: 'Empty or invalid json' });
+      }
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, { code: 'PGRST102', details: null, hint: null, message: 'Empty or invalid json' });
+  }
 }

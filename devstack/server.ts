@@ -9,6 +9,7 @@ import { Auth } from './auth';
 import { readCatalog } from './catalog';
 import type { Engine } from './engine';
 import { HttpError, json, JSON_TYPE, type Req, type Res } from './http';
+import { allowGifMedia } from './gifMedia';
 import { IdentityProvider } from './idp';
 import { callerClaims, makeKeys, readToken, requestToken, type Keys } from './jwt';
 import { Rest } from './rest';
@@ -28,6 +29,8 @@ export type StackOptions = {
   accessTokenTtl: number;
   /** Seconds within which a used refresh token may come back and get the session's current one. */
   refreshTokenReuseInterval?: number;
+  /** Address prefixes GIF comments may point at; the GIF stand-in's media address when empty. */
+  gifMediaUrls?: string[];
 };
 
 export type RunningStack = {
@@ -136,6 +139,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   const rest = new Rest(opts.engine, catalog);
   const auth = new Auth(opts.engine, keys, idp, `${url}/auth/v1`, opts.accessTokenTtl, opts.refreshTokenReuseInterval ?? 10);
   const standIns = new StandIns(url, opts.gifKey);
+  await allowGifMedia(opts.engine, opts.gifMediaUrls?.length ? opts.gifMediaUrls : [`${url}/gifs/media/`]);
 
   const routes: [string, Service, Handler][] = [
     ['/rest/v1', 'rest', (req) => rest.handle(req, callerClaims(keys, req))],

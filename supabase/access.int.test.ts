@@ -5,6 +5,7 @@
 import type { Friendship, ProfileSummary } from '../backend/types';
 import { startStack, type Stack } from '../test/stack';
 import {
+  gifMedia,
   acceptLikeTheApp,
   addBeer,
   addComment,
@@ -243,7 +244,7 @@ describe('comments and GIFs', () => {
     expect(reply.parent_comment).toBe(top.id);
     expect(replyToReply.parent_comment).toBe(top.id);
 
-    const gif = { id: 'tenor-123', url: 'https://media.example.test/tenor-123.gif', dims: '220;124' };
+    const gif = { id: 'tenor-123', url: gifMedia(stack, '123/tinygif.gif'), dims: '220;124' };
     expect((await carl.client.from('gif').upsert(gif)).error).toBeNull();
     const gifComment = await carl.client
       .from('post_comments')
@@ -270,7 +271,7 @@ describe('comments and GIFs', () => {
   });
 
   it('keeps one GIF row when the same GIF is sent twice, with both comments pointing to it', async () => {
-    const gif = { id: 'tenor-twice', url: 'https://media.example.test/twice.gif', dims: '200;200' };
+    const gif = { id: 'tenor-twice', url: gifMedia(stack, '124/tinygif.gif'), dims: '200;200' };
     for (const user of [ben, anna]) {
       expect((await user.client.from('gif').upsert(gif)).error).toBeNull();
       const sent = await user.client

@@ -8,6 +8,7 @@ import {
   addComment,
   deleteFriendLikeTheApp,
   friendshipRows,
+  gifMedia,
   newUser,
   openOrDeclined,
   selects,
@@ -64,7 +65,7 @@ describe('comments', () => {
 
   it('stores a text comment as text and a GIF comment as a GIF', async () => {
     const text = await addComment(ben, post, { content: 'Prost' });
-    expect((await ben.client.from('gif').upsert({ id: 'g-rules', url: 'https://media.example.test/r.gif', dims: '10;20' })).error).toBeNull();
+    expect((await ben.client.from('gif').upsert({ id: 'g-rules', url: gifMedia(stack, '5/tinygif.gif'), dims: '10;20' })).error).toBeNull();
     const gif = await addComment(ben, post, { content: '', is_gif: true, gif_id: 'g-rules' });
 
     const { data } = await anna.client.from('post_comments').select(selects.comments).in('id', [text.id, gif.id]).order('id');

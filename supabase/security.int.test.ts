@@ -6,7 +6,7 @@
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../test/stack';
-import { addBeer, addComment, beerRow, newUser, sendRequest, tinyJpeg, type User } from './test/fixtures';
+import { addBeer, addComment, beerRow, gifMedia, newUser, sendRequest, tinyJpeg, type User } from './test/fixtures';
 
 let stack: Stack;
 let al: User;
@@ -224,13 +224,83 @@ describe('inserts in the name of another user', () => {
 });
 
 describe('GIF catalogue', () => {
-  it('keeps a stored GIF as first written when someone upserts other values for its id', async () => {
-    const gif = { id: 'tenor-kept', url: 'https://media.example.test/kept.gif', dims: '220;124' };
+  const media = (name: string) => gifMedia(stack, name);
+  const refused: { what: string; url: () => string }[] = [
+    { what: 'another host', url: () => 'https://evil.example.test/x.gif' },
+    { what: 'the stack, outside the media folder', url: () => `${stack.url}/storage/v1/object/public/beer.images/${alPhoto}` },
+    { what: 'a climb out of the media folder', url: () => media('../../storage/v1/object/public/x.jpg') },
+    { what: 'an encoded climb', url: () => media('%2e%2e/%2e%2e/site/x.gif') },
+    { what: 'a host hidden behind user info', url: () => `${media('')}@evil.example.test/x.gif`.replace('/gifs/media/@', '@') },
+    { what: 'a prefix that stops inside the host name', url: () => `${stack.url}.evil.example.test/gifs/media/1/tinygif.gif` },
+    { what: 'a script address', url: () => 'javascript:alert(1)' },
+  ];
+
+  it.each(refused)('refuses a new GIF that points at $what', async ({ url }) => {
+    const id = `squat-${Math.random().toString(36).slice(2)}`;
+    const result = await bea.client.from('gif').upsert({ id, url: url(), dims: '220;124' });
+    expect(result.error?.code).toBe('23514');
+    expect((await stack.serviceClient().from('gif').select('id').eq('id', id)).data).toEqual([]);
+  });
+
+  it('keeps what a GIF comment shows whatever is written to its GIF later', async () => {
+    const gif = { id: 'tenor-kept', url: media('2/tinygif.gif'), dims: '220;124' };
     expect((await al.client.from('gif').upsert(gif)).error).toBeNull();
-    const result = await bea.client.from('gif').upsert({ id: gif.id, url: 'https://evil.example.test/x.gif', dims: '1;1' });
-    expect(result.error).toBeNull(); // sending a known GIF again still works
-    const stored = await stack.serviceClient().from('gif').select('id, url, dims').eq('id', gif.id).single();
-    expect(stored.data).toEqual(gif);
+    const comment = await al.client.from('post_comments').insert({ post_id: alPost, content: '', author: al.id, is_gif: true, gif_id: gif.id }).select('id').single();
+    expect(comment.error).toBeNull();
+    const shown = async () =>
+      (await stack.serviceClient().from('post_comments').select('gif:gif_id(id, url, dims, preview_url, preview_dims)').eq('id', comment.data!.id).single()).data;
+    const before = await shown();
+    const writes = [
+      // Sending the same GIF again with other values still works, and changes nothing.
+      () => bea.client.from('gif').upsert({ id: gif.id, url: media('3/tinygif.gif'), dims: '1;1' }),
+      () => bea.client.from('gif').update({ url: media('3/tinygif.gif'), dims: '9;9' }).eq('id', gif.id),
+      () => bea.client.from('gif').update({ id: 'tenor-moved' }).eq('id', gif.id),
+      () => bea.client.from('gif').upsert({ id: gif.id, url: 'https://evil.example.test/x.gif', dims: '1;1' }),
+      () => bea.client.from('gif').delete().eq('id', gif.id),
+      () => al.client.from('post_comments').update({ gif_id: 'tenor-other' }).eq('id', comment.data!.id),
+    ];
+    for (const write of writes) await write();
+    expect(await shown()).toEqual(before);
+    expect(before).toEqual({ gif: { ...gif, preview_url: null, preview_dims: null } });
+  });
+});
+
+describe('what posts and profiles store', () => {
+  it.each([
+    ['far in the future', '9999-12-31T23:59:59Z', 'now'],
+    ['five minutes ahead', () => new Date(Date.now() + 5 * 60_000).toISOString(), 'now'],
+    ['half a minute ahead (clock skew)', () => new Date(Date.now() + 30_000).toISOString(), 'kept'],
+    ['a year ago (logged late)', '2025-12-24T18:00:00.000Z', 'kept'],
+  ] as [string, string | (() => string), 'now' | 'kept'][])('a post dated %s', async (_what, at, expected) => {
+    const sent = typeof at === 'string' ? at : at();
+    const before = Date.now();
+    const { data, error } = await bea.client.from('beers').insert({ ...beerRow(bea.id), created_at: sent }).select('created_at').single();
+    expect(error).toBeNull();
+    const stored = Date.parse(data!.created_at);
+    if (expected === 'kept') expect(stored).toBe(Date.parse(sent));
+    else expect(Math.abs(stored - before)).toBeLessThan(10_000);
+  });
+
+  const links: { what: string; write: () => PromiseLike<Result>; ok: boolean }[] = [
+    { what: 'a javascript: thumbnail', write: () => bea.client.from('beers').insert({ ...beerRow(bea.id), thumbnail: 'javascript:alert(1)' }).select(), ok: false },
+    { what: 'a data: thumbnail', write: () => bea.client.from('beers').insert({ ...beerRow(bea.id), thumbnail: 'data:image/png;base64,AAAA' }).select(), ok: false },
+    { what: 'an https thumbnail', write: () => bea.client.from('beers').insert({ ...beerRow(bea.id), thumbnail: 'https://pictures.example.test/t.jpg' }).select(), ok: true },
+    { what: 'a javascript: avatar', write: () => bea.client.from('profiles').update({ avatar_url: 'JavaScript:alert(1)' }).eq('id', bea.id).select(), ok: false },
+    { what: 'an avatar with a line break', write: () => bea.client.from('profiles').update({ avatar_url: 'https://a.example.test/\nx' }).eq('id', bea.id).select(), ok: false },
+    { what: 'no avatar (the empty text)', write: () => bea.client.from('profiles').update({ avatar_url: '' }).eq('id', bea.id).select(), ok: true },
+    { what: 'an http avatar', write: () => bea.client.from('profiles').update({ avatar_url: `${stack.url}/storage/v1/object/public/profile.avatars/x.jpg` }).eq('id', bea.id).select(), ok: true },
+  ];
+
+  it.each(links)('$what', async ({ write, ok }) => {
+    const result = await write();
+    if (ok) expect(result.error).toBeNull();
+    else expect(result.error?.code).toBe('23514');
+  });
+
+  it('signs in a user whose identity carries a picture that is not a web address, without it', async () => {
+    const { id, client } = await stack.signIn({ email: 'odd-picture@example.test', name: 'Odd Picture', picture: 'javascript:alert(1)' });
+    const { data } = await client.from('profiles').select('avatar_url').eq('id', id).single();
+    expect(data).toEqual({ avatar_url: '' });
   });
 });
 
@@ -281,7 +351,7 @@ describe('anonymous callers', () => {
     ['beers', () => beerRow(al.id)],
     ['likes', () => ({ user_id: al.id, post_id: alPost })],
     ['post_comments', () => ({ post_id: alPost, content: 'x', author: al.id })],
-    ['gif', () => ({ id: 'anon-gif', url: 'https://media.example.test/a.gif', dims: '1;1' })],
+    ['gif', () => ({ id: 'anon-gif', url: gifMedia(stack, '1/tinygif.gif'), dims: '1;1' })],
     ['friend_request', () => ({ requester: al.id, requested: bea.id })],
   ] as [string, () => Record<string, unknown>][])('write nothing to %s', async (table, row) => {
     const service = stack.serviceClient();

@@ -78,7 +78,7 @@ function idpPem(): string {
 }
 
 /** A new database on the server, migrated. Roles are cluster-wide, so bootstraps run one at a time. */
-async function freshPostgres(serverUrl: string): Promise<{ engine: Engine; drop: () => Promise<void> }> {
+async function freshPostgres(serverUrl: string, statementTimeoutMs?: number): Promise<{ engine: Engine; drop: () => Promise<void> }> {
   const name = `pintra_t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = postgres(serverUrl, { max: 1, onnotice: () => {} });
   let engine: Engine | null = null;
@@ -86,7 +86,7 @@ async function freshPostgres(serverUrl: string): Promise<{ engine: Engine; drop:
     await admin.unsafe(`create database "${name}"`);
     const url = new URL(serverUrl);
     url.pathname = `/${name}`;
-    engine = await PostgresEngine.open(url.toString());
+    engine = await PostgresEngine.open(url.toString(), 10, { statementTimeoutMs });
     await admin`select pg_advisory_lock(${MIGRATION_LOCK})`;
     try {
       await migrate(engine, ROOT);
@@ -113,17 +113,27 @@ async function freshPostgres(serverUrl: string): Promise<{ engine: Engine; drop:
   };
 }
 
-export async function startStack(opts: { databaseUrl?: string; refreshTokenReuseInterval?: number } = {}): Promise<Stack> {
+export type StackStartOptions = {
+  databaseUrl?: string;
+  refreshTokenReuseInterval?: number;
+  /** The stack's statement timeout in ms (the engine's default otherwise). */
+  statementTimeoutMs?: number;
+  /** Runs as the database owner after the migrations, before the stack reads its catalogue. */
+  beforeStart?: (engine: Engine) => Promise<void>;
+};
+
+export async function startStack(opts: StackStartOptions = {}): Promise<Stack> {
   const databaseUrl = opts.databaseUrl ?? (process.env.DATABASE_URL || undefined);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-stack-'));
   let engine: Engine;
   let drop = async () => {};
   if (databaseUrl) {
-    ({ engine, drop } = await freshPostgres(databaseUrl));
+    ({ engine, drop } = await freshPostgres(databaseUrl, opts.statementTimeoutMs));
   } else {
-    engine = await PgliteEngine.open({ loadDataDir: await pgliteSnapshot() });
+    engine = await PgliteEngine.open({ loadDataDir: await pgliteSnapshot(), statementTimeoutMs: opts.statementTimeoutMs });
   }
   const storageDir = path.join(dir, 'storage');
+  await opts.beforeStart?.(engine);
   const running = await startServer({
     engine,
     host: '127.0.0.1',

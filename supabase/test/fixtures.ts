@@ -24,6 +24,11 @@ export const selects = {
   banner: 'version, link',
 } as const;
 
+/** An address under the GIF stand-in's media folder, where stored GIFs may point. */
+export function gifMedia(stack: Stack, name: string): string {
+  return `${stack.url}/gifs/media/${name}`;
+}
+
 /** The sender's list: open requests and declined ones. */
 export const openOrDeclined = 'pending.eq.true,and(pending.eq.false,accepted.eq.false)';
 
