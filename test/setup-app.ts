@@ -12,3 +12,4 @@ jest.mock('../platform/updates', () => require('./fakeDevice').updatesModule);
 jest.mock('../platform/device', () => require('./fakeDevice').deviceModule);
 jest.mock('../platform/splash', () => require('./fakeDevice').splashModule);
 jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModule);
+require('./setup-sheets');
