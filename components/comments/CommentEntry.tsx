@@ -103,7 +103,7 @@ function CommentRow({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Like"
+        accessibilityLabel={translate('comments_sheet.like')}
         accessibilityState={{ selected: liked }}
         testID={`comment-like-${comment.id}`}
         hitSlop={8}

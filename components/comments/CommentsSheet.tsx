@@ -52,7 +52,16 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
     setShownPost(post_id);
     setComments([]);
     setLoading(true);
+    setText('');
+    setReplyLabel(null);
+    setParentComment(null);
+    setGifPickerOpen(false);
   }
+  // Loads remember the user signed in when their answer arrives.
+  const currentUser = useRef(userId);
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
 
   /** Takes a load's answer, unless the sheet has moved on to another post since it was asked. */
   const settle = useCallback(
@@ -62,11 +71,11 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
       else if (answer.error) console.log('Error fetching comments:', answer.error);
       else {
         setComments(answer.data ?? []);
-        setLoadedUserId(userId);
+        setLoadedUserId(currentUser.current);
       }
       setLoading(false);
     },
-    [userId],
+    [],
   );
 
   const load = useCallback(
@@ -86,9 +95,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
   useEffect(() => {
     currentPost.current = post_id;
     void load(post_id);
-    // Only a new post loads with the spinner; a new user id alone waits for the next load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [post_id]);
+  }, [post_id, load]);
 
   const afterSent = () => {
     void fetchComments('live');
@@ -200,7 +207,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
         {replyLabel !== null ? (
           <View style={[styles.replyBar, { backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}>
             <Text style={[styles.replyLabel, { color: foreground }]}>{replyLabel}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel reply" hitSlop={8} onPress={cancelReply}>
+            <Pressable accessibilityRole="button" accessibilityLabel={translate('comments_sheet.cancel_reply')} hitSlop={8} onPress={cancelReply}>
               <X size={18} color={foreground} />
             </Pressable>
           </View>
@@ -218,13 +225,13 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
           submitBehavior="submit"
           style={[styles.input, { color: foreground, backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="GIF" hitSlop={6} onPress={() => setGifPickerOpen(true)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('comments_sheet.gif')} hitSlop={6} onPress={() => setGifPickerOpen(true)}>
           <ImagePlay size={26} color={foreground} />
         </Pressable>
         {canSend ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={translate('comments_sheet.send')}
             accessibilityState={{ disabled: sending, busy: sending }}
             disabled={sending}
             hitSlop={6}

@@ -138,7 +138,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={dismiss} style={styles.side}>
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('comments_sheet.back')} hitSlop={8} onPress={dismiss} style={styles.side}>
           <ArrowLeft size={24} strokeWidth={2.5} color={foreground} />
         </Pressable>
         <Text style={[styles.title, { color: foreground }]}>{translate('post_component.gif_search')}</Text>

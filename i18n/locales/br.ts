@@ -164,6 +164,13 @@ const br = {
       finish: "Let's Gooo",
     },
   },
+  comments_sheet: {
+    like: 'Smash that like',
+    send: 'Send it fr',
+    gif: 'GIF',
+    cancel_reply: 'Nvm no reply',
+    back: 'Go back bestie',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

@@ -201,6 +201,13 @@ const ch = {
       finish: 'Fertig',
     },
   },
+  comments_sheet: {
+    like: 'Gfallt mer',
+    send: 'Schicke',
+    gif: 'GIF',
+    cancel_reply: 'Antwort abbräche',
+    back: 'Zrugg',
+  },
 } satisfies PartialCatalogue;
 
 export default ch;

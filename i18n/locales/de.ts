@@ -205,6 +205,13 @@ const de = {
       finish: 'Fertig',
     },
   },
+  comments_sheet: {
+    like: 'Gefällt mir',
+    send: 'Senden',
+    gif: 'GIF',
+    cancel_reply: 'Antwort abbrechen',
+    back: 'Zurück',
+  },
 } satisfies PartialCatalogue;
 
 export default de;

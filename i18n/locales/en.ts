@@ -205,6 +205,13 @@ const en = {
       finish: 'Finish',
     },
   },
+  comments_sheet: {
+    like: 'Like',
+    send: 'Send',
+    gif: 'GIF',
+    cancel_reply: 'Cancel reply',
+    back: 'Back',
+  },
 };
 
 export type Catalogue = typeof en;

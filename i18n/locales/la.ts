@@ -203,6 +203,13 @@ const la = {
       finish: 'Fini',
     },
   },
+  comments_sheet: {
+    like: 'Placet',
+    send: 'Mitte',
+    gif: 'GIF',
+    cancel_reply: 'Responsum omitte',
+    back: 'Retro',
+  },
 } satisfies PartialCatalogue;
 
 export default la;
