@@ -1,4 +1,4 @@
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import ImagePlay from 'lucide-react-native/icons/image-play';
 import SendHorizontal from 'lucide-react-native/icons/send-horizontal';
 import X from 'lucide-react-native/icons/x';
@@ -11,6 +11,7 @@ import { useTranslator } from '../../i18n';
 import { colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
+import SheetTextInput from '../SheetTextInput';
 import type { GifResult } from '../gifs/gifService';
 import CommentEntry from './CommentEntry';
 import {
@@ -42,7 +43,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
   const [replyLabel, setReplyLabel] = useState<string | null>(null);
   const [parentComment, setParentComment] = useState<RowId | null>(null);
   const [gifPickerOpen, setGifPickerOpen] = useState(false);
-  const input = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
+  const input = useRef<ComponentRef<typeof SheetTextInput>>(null);
   // A second tap or the return key must not send while the first send is under way.
   const sendingLock = useRef(false);
   const currentPost = useRef(post_id);
@@ -214,7 +215,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
         ) : null}
       </View>
       <View style={styles.inputRow}>
-        <BottomSheetTextInput
+        <SheetTextInput
           ref={input}
           value={text}
           onChangeText={setText}

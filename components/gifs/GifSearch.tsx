@@ -1,10 +1,11 @@
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
 import { useColormode } from '../../shell/theme';
+import SheetTextInput from '../SheetTextInput';
 import { fetchTrendingGifs, searchGifs, type GifResult } from './gifService';
 import { GIF_PLACEHOLDER_HEIGHT, GIF_TILE_DIVISOR, gifTileSize } from './layout';
 import MasonryList from './MasonryList';
@@ -145,7 +146,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         <View style={styles.side}>{picking ? <ActivityIndicator testID="gif-sending" size="small" /> : null}</View>
       </View>
       <View style={styles.body}>{body}</View>
-      <BottomSheetTextInput
+      <SheetTextInput
         value={text}
         onChangeText={setText}
         placeholder={translate('post_component.gif_placeholder')}
