@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import type { RowId, UserId } from '../../backend/types';
@@ -58,15 +59,23 @@ async function storedComments(post: RowId) {
  * The sheet for a post, drawn once the session is known, as the main shell does; resolves when it is
  * first drawn, before its comments can have arrived.
  */
-function show(post: RowId): Promise<void> {
+function show(post: RowId, then?: RowId): Promise<void> {
   let drawn!: () => void;
   const first = new Promise<void>((resolve) => (drawn = resolve));
   function WhenSignedIn() {
     const { userId } = useSession();
+    const [shown, setShown] = useState(post);
     useEffect(() => {
       if (userId) drawn();
     }, [userId]);
-    return userId ? <CommentsSheet post_id={post} /> : null;
+    if (!userId) return null;
+    return (
+      <>
+        {/* As the host does when the sheet is opened for another post while it is open. */}
+        {then != null ? <Text onPress={() => setShown(then)}>other post</Text> : null}
+        <CommentsSheet post_id={shown} />
+      </>
+    );
   }
   renderWithProviders(
     <InSheet>
@@ -197,6 +206,24 @@ describe('the comments sheet', () => {
 
     const { data } = await service.from('post_comments').select('likes').eq('id', liked).single();
     expect(data?.likes.sort()).toEqual([ann.id, cem.id].sort());
+  });
+
+  it('shows only the new post, loaded afresh, when its post changes, and drops a reply begun on the old one', async () => {
+    const first = await newPost();
+    const second = await newPost();
+    await comment(ann, first, 'on the first');
+    await comment(ann, second, 'on the second');
+    await show(first, second);
+    await screen.findByText('on the first');
+    fireEvent.press(screen.getByText('Reply'));
+    expect(screen.getByText('Reply to Ann')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('other post'));
+    expect(screen.getByTestId('comments-loading')).toBeTruthy();
+    expect(screen.queryByText('on the first')).toBeNull();
+    expect(await screen.findByText('on the second')).toBeTruthy();
+    expect(screen.queryByText('Reply to Ann')).toBeNull();
+    expect(input().props.value).toBe('');
   });
 
   it('sends a GIF from the picker and shows it in the thread at two thirds of its size', async () => {
