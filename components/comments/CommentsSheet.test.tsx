@@ -219,11 +219,10 @@ describe('the comments sheet', () => {
     expect(screen.getByText('Reply to Ann')).toBeTruthy();
 
     fireEvent.press(screen.getByText('other post'));
-    expect(screen.getByTestId('comments-loading')).toBeTruthy();
-    expect(screen.queryByText('on the first')).toBeNull();
-    expect(await screen.findByText('on the second')).toBeTruthy();
-    expect(screen.queryByText('Reply to Ann')).toBeNull();
-    expect(input().props.value).toBe('');
+    expect([screen.queryByTestId('comments-loading'), screen.queryByText('on the first')]).toEqual([expect.anything(), null]);
+    await screen.findByText('on the second');
+    // Nothing of the reply begun on the first post is left to be sent to the second.
+    expect({ label: screen.queryByText('Reply to Ann'), input: input().props.value }).toEqual({ label: null, input: '' });
   });
 
   it('sends a GIF from the picker and shows it in the thread at two thirds of its size', async () => {
