@@ -100,9 +100,12 @@ describe('the GIF picker', () => {
     fireEvent(field(), 'submitEditing');
     expect(searches()).toEqual(['thumbs up']);
     expect(sent.at(-1)?.query.toString()).toContain('q=thumbs+up');
+    // The grid stays while the search is under way, and the header shows that it is.
+    expect(screen.getByTestId('gif-searching')).toBeTruthy();
     // The search's one result replaces the trending ones.
     await waitFor(() => expect(screen.queryByLabelText('two glasses clinking cheers')).toBeNull());
     expect(screen.getByLabelText('thumbs up approval')).toBeTruthy();
+    expect(screen.queryByTestId('gif-searching')).toBeNull();
     await wait(600);
     expect(searches()).toEqual(['thumbs up']);
   });

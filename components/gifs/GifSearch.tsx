@@ -28,6 +28,8 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
   const [settled, setSettled] = useState('');
   const [results, setResults] = useState<GifResult[] | null>(null);
   const [picking, setPicking] = useState(false);
+  // Searches under way, so the header can show that one is.
+  const [searching, setSearching] = useState(0);
   const picked = useRef(false);
   // The text a send-key search already went out for, so settling on it sends nothing more.
   const submitted = useRef<string | null>(null);
@@ -50,7 +52,12 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
 
   const searchGif = useCallback(
     (query: string) => {
-      searchGifs(query).then(show, (error: unknown) => console.log('Error searching GIFs:', error));
+      setSearching((n) => n + 1);
+      searchGifs(query)
+        .then(show, (error: unknown) => console.log('Error searching GIFs:', error))
+        .finally(() => {
+          if (mounted.current) setSearching((n) => n - 1);
+        });
     },
     [show],
   );
@@ -143,7 +150,13 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
           <ArrowLeft size={24} strokeWidth={2.5} color={foreground} />
         </Pressable>
         <Text style={[styles.title, { color: foreground }]}>{translate('post_component.gif_search')}</Text>
-        <View style={styles.side}>{picking ? <ActivityIndicator testID="gif-sending" size="small" /> : null}</View>
+        <View style={styles.side}>
+          {picking ? (
+            <ActivityIndicator testID="gif-sending" size="small" />
+          ) : searching > 0 && results !== null ? (
+            <ActivityIndicator testID="gif-searching" size="small" />
+          ) : null}
+        </View>
       </View>
       <View style={styles.body}>{body}</View>
       <SheetTextInput
