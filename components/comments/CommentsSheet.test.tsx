@@ -225,25 +225,32 @@ describe('the comments sheet', () => {
     expect({ label: screen.queryByText('Reply to Ann'), input: input().props.value }).toEqual({ label: null, input: '' });
   });
 
-  it('sends a GIF from the picker and shows it in the thread at two thirds of its size', async () => {
+  it('sends a GIF as a reply from the picker and shows it at two thirds of its size; back keeps the input', async () => {
     // The picker asks the GIF service at its configured address; here that is the stack's stand-in.
     const real = nodeFetch();
     jest.spyOn(global, 'fetch').mockImplementation((url, init) => real(String(url).replace(settings.gifServiceUrl, `${stack.url}/gifs`), init));
     const post = await newPost();
+    const top = await comment(ann, post, 'Show me a GIF');
     await show(post);
-    await screen.findByText('No comments yet :( Be the first!');
+    fireEvent.press(await screen.findByText('Reply'));
+    const openPicker = () =>
+      // The picker loads on first use; its module arrives inside act.
+      act(async () => {
+        fireEvent.press(screen.getByLabelText('GIF'));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
 
-    // The picker loads on first use; its module arrives inside act.
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('GIF'));
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    await openPicker();
+    expect(screen.queryByPlaceholderText('Add comment...')).toBeNull();
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect([input().props.value, screen.queryByText('Reply to Ann')]).toEqual(['@Ann ', expect.anything()]);
+
+    await openPicker();
     fireEvent.press(await screen.findByLabelText('two glasses clinking cheers'));
-
     const gif = await screen.findByTestId('gif-view');
     expect(gif).toHaveStyle({ width: 220 / 1.5, height: 124 / 1.5 });
-    expect(screen.getByPlaceholderText('Add comment...')).toBeTruthy();
-    expect(await storedComments(post)).toEqual([{ content: '', parent_comment: null, author: ben, is_gif: true, gif_id: '8104452' }]);
+    expect([input().props.value, screen.queryByText('Reply to Ann')]).toEqual(['', null]);
+    expect((await storedComments(post))[1]).toEqual({ content: '', parent_comment: top, author: ben, is_gif: true, gif_id: '8104452' });
     const { data } = await service.from('gif').select('dims').eq('id', '8104452').single();
     expect(data?.dims).toBe('220;124');
   });
