@@ -36,3 +36,4 @@ jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModu
 jest.mock('../platform/imagePicker', () => require('./fakeImages').imagePickerModule);
 jest.mock('../platform/imageResize', () => require('./fakeImages').imageResizeModule);
 jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
+require('./setup-sheets');
