@@ -72,6 +72,7 @@ function wallClock(instant: number, timeZone: string): Date {
 function instantOfWall(wall: number, timeZone: string): number {
   const before = zoneOffsetMs(wall - DAY_MS, timeZone);
   const after = zoneOffsetMs(wall + DAY_MS, timeZone);
+  if (before === after) return wall - before;
   const candidates = [wall - before, wall - after];
   const exact = candidates.filter((c) => c + zoneOffsetMs(c, timeZone) === wall);
   return exact.length > 0 ? Math.min(...exact) : Math.max(...candidates);
@@ -103,12 +104,15 @@ export function utcDate(instant: Date | number): string {
 export function weeksOfSpan(first: number, now: number, timeZone: string): WeekEntry[] {
   const weeks: WeekEntry[] = [];
   const last = getWeekEnd(now, timeZone).getTime();
-  let start = getWeekStart(first, timeZone);
+  const local = wallClock(first, timeZone);
+  // Wall-clock Sunday midnight written as UTC: stepping it by 7 days steps local calendar days.
+  let wall = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - local.getUTCDay());
+  let start = new Date(instantOfWall(wall, timeZone));
   while (start.getTime() <= last) {
-    const end = getWeekEnd(start, timeZone);
+    const end = new Date(instantOfWall(wall + 7 * DAY_MS - 1, timeZone));
     weeks.push({ week: utcDate(start), start, end, count: 0 });
-    // The next Sunday's midnight: one local day after this Saturday's last millisecond.
-    start = getWeekStart(end.getTime() + 1, timeZone);
+    wall += 7 * DAY_MS;
+    start = new Date(instantOfWall(wall, timeZone));
   }
   return weeks;
 }
