@@ -3,7 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
-import { connectTestBackend, disconnectTestBackend, signInOnAppClient, testClient } from '../../test/backend';
+import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
+import { signInNamed } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
 import { startStack, type Stack } from '../../test/stack';
 import { deviceTimeZone, getWeekStart } from './drinkingStats';
@@ -31,14 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let people = 0;
-async function person(name: string): Promise<string> {
-  people += 1;
-  const id = await signInOnAppClient(stack, { email: `profile${people}@example.com`, name });
-  const { error } = await admin().from('profiles').update({ display_name: name }).eq('id', id);
-  if (error) throw error;
-  return id;
-}
+const person = (name: string) => signInNamed(stack, name);
 
 /** Holds the answer of every `profiles` read on the app's client until `release` is called. */
 function holdProfileAnswers() {
