@@ -3,19 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslator } from '../../i18n';
 import { useColormode } from '../../shell/theme';
 
-const LABELS = ['total', 'avg', 'friends'] as const;
-
 /** The three figures of a profile, each a number above its label: beers, beers per week, friends. */
 export default function StatFigures({ values }: { values: [number, number, number] }) {
   const { translate } = useTranslator();
   const { isDark } = useColormode();
   const color = isDark ? 'white' : 'black';
+  const labels = [
+    { id: 'total', text: translate('profile_page.stats', { context: 'total' }) },
+    { id: 'avg', text: translate('profile_page.stats', { context: 'avg' }) },
+    { id: 'friends', text: translate('profile_page.stats', { context: 'friends' }) },
+  ];
   return (
     <View style={styles.row}>
-      {LABELS.map((context, i) => (
-        <View key={context} style={styles.figure} testID={`figure-${context}`}>
+      {labels.map(({ id, text }, i) => (
+        <View key={id} style={styles.figure} testID={`figure-${id}`}>
           <Text style={[styles.value, { color }]}>{values[i]}</Text>
-          <Text style={[styles.label, { color }]}>{translate('profile_page.stats', { context })}</Text>
+          <Text style={[styles.label, { color }]}>{text}</Text>
         </View>
       ))}
     </View>
