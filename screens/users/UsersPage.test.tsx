@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
@@ -83,6 +84,19 @@ describe('UsersPage', () => {
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching user data:', expect.anything()));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(figures()).toEqual([0, 0, 0]);
+  });
+
+  it("a new id in the route loads that user's profile, figures and gallery", async () => {
+    const first = await person('Dana');
+    const second = await person('Jan');
+    await admin().from('beers').insert({ user_id: second, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z' });
+    await person('Ana');
+    openPage(first);
+    await screen.findByText('No posts yet');
+    act(() => router.setParams({ id: second }));
+    await waitFor(() => expect(screen.getAllByText('Jan')).toHaveLength(2));
+    await waitFor(() => expect(figures()).toEqual([1, 0, 0]));
+    expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1);
   });
 
   describe('actions', () => {
