@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 import { initI18n } from '../../i18n';
 import { connectStackForFile, testClient } from '../../test/backend';
 import { signInNamed } from '../../test/people';
+import { answerDialog, getDialogState } from '../../platform/dialogs';
 import { renderWithProviders } from '../../test/render';
 import * as userActions from './userActions';
 import UsersPage from './UsersPage';
@@ -155,13 +156,14 @@ describe('UsersPage', () => {
       const { me, other } = await onOthersPage();
       const report = jest.spyOn(userActions, 'reportUser');
       fireEvent.press(screen.getByRole('button', { name: 'Report' }));
-      const ask = lastDialog();
-      expect([ask.title, ask.message, ask.texts]).toEqual([
+      // Five buttons are more than the system alert holds: the dialog waits for the in-app host.
+      const [ask] = getDialogState().dialogs;
+      expect([ask.title, ask.message, ask.buttons.map((b) => b.text)]).toEqual([
         'Report User',
         'Please select a reason for reporting Dana:',
         ['Cancel', 'Spam', 'Inappropriate Content', 'Harassment', 'Other'],
       ]);
-      ask.press('Inappropriate Content');
+      act(() => answerDialog(ask, ask.buttons.find((b) => b.text === 'Inappropriate Content')));
       await waitFor(() => expect(lastDialog().title).toBe('Report Submitted'));
       expect(lastDialog().message).toBe('Thank you for your report. We will review it shortly.');
       expect(report).toHaveBeenCalledWith(expect.anything(), me, other, 'inappropriate');
