@@ -6,7 +6,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from '../../backend';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
@@ -199,7 +199,7 @@ export default function AddScreen() {
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+        <FormArea>
           {label('add_page.labels.brand.title')}
           {textField('brand', brand, setBrand)}
           {label('add_page.labels.name.title')}
@@ -266,7 +266,7 @@ export default function AddScreen() {
               <MapPin size={20} color={ink} />
             </FormButton>
           )}
-        </Pressable>
+        </FormArea>
       </ScrollView>
       <Pressable
         role="button"
@@ -282,6 +282,19 @@ export default function AddScreen() {
         <Text style={styles.postText}>{translate('add_page.buttons.post')}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * Tapping the form outside a field hides the keyboard. Not in a browser: there a click on a field
+ * reaches the area too and would take the focus straight away again.
+ */
+function FormArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.form}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+      {children}
+    </Pressable>
   );
 }
 
