@@ -116,6 +116,14 @@ describe('the three modes', () => {
     expect(screen.getByText('Add Beer')).toBeTruthy();
   });
 
+  it('draws the placeholders in the dark theme\'s colour', async () => {
+    renderWithProviders(<Text>feed</Text>, { routes: { 'add/index': AddScreen }, deviceScheme: 'dark' });
+    act(() => router.push('/add'));
+    await screen.findByText('camera view');
+    act(() => views.camera!.onClose());
+    expect(field('NAME').props.placeholderTextColor).toBe('#777');
+  });
+
   it('a photo fills the form; its cross removes it; "Add Photo" goes back to the camera', async () => {
     await openAddScreen();
     takePhoto();
@@ -207,6 +215,19 @@ describe('the position', () => {
     await waitFor(() => expect(fakeDevice.calls.filter((c) => c === 'location.position')).toHaveLength(requests));
     act(() => views.camera!.onClose());
     expect(screen.getByRole('button', { name: auto ? 'Location Added' : 'Add Location' })).toBeTruthy();
+  });
+
+  it('switching auto-location on while the screen is open asks once; a held place is not asked for again', async () => {
+    await openAddScreen();
+    act(() => store.set(STORE_KEYS.autoLocation, true));
+    await waitFor(() => expect(fakeDevice.calls.filter((c) => c === 'location.position')).toHaveLength(1));
+    act(() => store.set(STORE_KEYS.autoLocation, false));
+    act(() => store.set(STORE_KEYS.autoLocation, true));
+    act(() => views.camera!.onClose());
+    await screen.findByRole('button', { name: 'Location Added' });
+    expect(fakeDevice.calls.filter((c) => c === 'location.position')).toHaveLength(1);
+    press('Remove location');
+    expect(screen.getByRole('button', { name: 'Add Location' })).toBeTruthy();
   });
 
   it('a refused permission says so and adds no place', async () => {
