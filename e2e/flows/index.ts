@@ -13,3 +13,4 @@ import './webPage.flow';
 import './takenEmail.flow';
 import './settings.flow';
 import './profile.flow';
+import './addBeer.flow';
