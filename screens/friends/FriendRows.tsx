@@ -30,9 +30,17 @@ function Name({ profile, ink }: { profile: ProfileSummary | null; ink: string })
   );
 }
 
-function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function IconButton(props: { label: string; onPress: () => void; testID?: string; children: ReactNode }) {
+  const { label, onPress, testID, children } = props;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.icon}
+    >
       {children}
     </Pressable>
   );
@@ -104,12 +112,12 @@ export function FriendEntry(props: {
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.grow}>
         <Name profile={profile} ink={ink} />
       </Pressable>
-      <IconButton label={`${ringing ? 'mute' : 'unmute'} ${name}`} onPress={onBell}>
-        {ringing ? (
-          <Bell testID={`bell-on-${profile?.id ?? ''}`} color={colors.accent} size={22} />
-        ) : (
-          <BellOff testID={`bell-off-${profile?.id ?? ''}`} color={ink} size={22} />
-        )}
+      <IconButton
+        label={`${ringing ? 'mute' : 'unmute'} ${name}`}
+        testID={`bell-${ringing ? 'on' : 'off'}-${profile?.id ?? ''}`}
+        onPress={onBell}
+      >
+        {ringing ? <Bell color={colors.accent} size={22} /> : <BellOff color={ink} size={22} />}
       </IconButton>
       <IconButton label={`remove friend ${name}`} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
