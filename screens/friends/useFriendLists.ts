@@ -2,6 +2,7 @@ import type { PostgrestError } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../backend/supabase';
+import { answerGate } from './answerGate';
 import type { ProfileSummary } from '../../backend/types';
 import {
   fetchFriends,
@@ -28,8 +29,7 @@ const NOTHING: FriendLists = { friends: null, outgoing: null, incoming: null, us
  */
 export function useFriendLists(userId: string | null) {
   const [lists, setLists] = useState<FriendLists>(NOTHING);
-  const asked = useRef({ friends: 0, outgoing: 0, incoming: 0, users: 0 });
-  const shown = useRef({ friends: 0, outgoing: 0, incoming: 0, users: 0 });
+  const gate = useRef(answerGate()).current;
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -47,12 +47,11 @@ export function useFriendLists(userId: string | null) {
       query: Promise<{ data: FriendLists[K]; error: PostgrestError | null }>,
       keepOnError = false,
     ) => {
-      const ticket = ++asked.current[key];
+      const ticket = gate.ask(key);
       const { data, error } = await query;
       if (error) console.error(prefix, error);
-      if (!mounted.current || ticket < shown.current[key]) return;
-      if (error && keepOnError) return;
-      shown.current[key] = ticket;
+      // A failed read of the users pool keeps the pool shown.
+      if (!mounted.current || (error && keepOnError) || !gate.take(key, ticket)) return;
       setLists((now) => ({ ...now, [key]: error ? null : data }));
     };
     await Promise.all([
@@ -61,7 +60,7 @@ export function useFriendLists(userId: string | null) {
       read('incoming', 'Error fetching incoming requests:', fetchIncomingRequests(supabase, userId)),
       read('users', 'Error fetching users:', fetchUsers(supabase, userId), true),
     ]);
-  }, [userId]);
+  }, [userId, gate]);
 
   // A tap that repeats a write still running is ignored, so an accept cannot run twice at once.
   const running = useRef(new Set<string>());
