@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
-import { flow } from '../harness/flow';
+import { check, flow } from '../harness/flow';
 import { storeEntry, text } from './app';
 
 const stamp = Date.now().toString(36);
@@ -35,7 +35,17 @@ flow(
   'friends: one finds the other by name and sends a request, the other accepts, both list each other',
   async ({ page, appUrl, stackUrl, step }) => {
     await openFriends(page, appUrl);
-    await page.getByPlaceholder('Search users...').fill(bo);
+    const field = page.getByPlaceholder('Search users...');
+    const suggestions = page.getByTestId('friends-suggestions');
+    // A tap in the field keeps the search; a tap elsewhere clears it.
+    await field.fill(bo.slice(0, 4));
+    await field.click();
+    await suggestions.waitFor();
+    await text(page, 'Your Friends').click();
+    await suggestions.waitFor({ state: 'detached' });
+    check((await field.inputValue()) === '', 'a tap outside should empty the search');
+
+    await field.fill(bo);
     await page.getByTestId(`suggestion-${people.bo!.user.id}`).click();
     await page.getByTestId('friends-outgoing').getByText(bo, { exact: true }).waitFor();
     await step('request pending');

@@ -220,25 +220,28 @@ grant usage on sequence public.user_reports_id_seq to authenticated;
 create policy user_reports_insert_own on public.user_reports for insert to authenticated
   with check (reporter = (select auth.uid()));
 
--- Reads: what the blocked user wrote is hidden from the blocker. The blocker's own rows of
--- user_blocks are readable to them, so these checks run with the reader's rights.
+-- Reads: what the blocked user wrote is hidden from the blocker. The list of the reader's blocks is
+-- read once per statement (a scalar subquery), so a reader without blocks pays one empty test per row.
+create or replace function private.blocked_by_me() returns uuid[]
+language sql stable security invoker set search_path = ''
+as $$
+  select coalesce(array_agg(b.blocked), '{}') from public.user_blocks b where b.blocker = auth.uid()
+$$;
+
+revoke all on function private.blocked_by_me() from public;
+grant execute on function private.blocked_by_me() to authenticated, service_role;
+
 drop policy beers_read on public.beers;
 create policy beers_read on public.beers for select to authenticated
-  using (not exists (
-    select 1 from public.user_blocks b where b.blocker = (select auth.uid()) and b.blocked = beers.user_id
-  ));
+  using (user_id <> all ((select private.blocked_by_me())::uuid[]));
 
 drop policy likes_read on public.likes;
 create policy likes_read on public.likes for select to authenticated
-  using (not exists (
-    select 1 from public.user_blocks b where b.blocker = (select auth.uid()) and b.blocked = likes.user_id
-  ));
+  using (user_id <> all ((select private.blocked_by_me())::uuid[]));
 
 drop policy post_comments_read on public.post_comments;
 create policy post_comments_read on public.post_comments for select to authenticated
-  using (not exists (
-    select 1 from public.user_blocks b where b.blocker = (select auth.uid()) and b.blocked = post_comments.author
-  ));
+  using (author <> all ((select private.blocked_by_me())::uuid[]));
 
 -- Writes towards the blocker: refused for the blocked user.
 drop policy likes_insert_own on public.likes;
