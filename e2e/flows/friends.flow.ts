@@ -41,7 +41,9 @@ flow(
     await field.fill(bo.slice(0, 4));
     await field.click();
     await suggestions.waitFor();
-    await text(page, 'Your Friends').click();
+    // Empty screen below the sections (the drop-down lies over the headings).
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width / 2, viewport.height - 80);
     await suggestions.waitFor({ state: 'detached' });
     check((await field.inputValue()) === '', 'a tap outside should empty the search');
 

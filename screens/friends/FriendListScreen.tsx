@@ -1,5 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  type GestureResponderEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
@@ -51,7 +61,12 @@ export default function FriendListScreen() {
     setSuggestions(findSuggestions(users, friendIds, text));
   };
 
-  const clearSearch = () => {
+  // In a browser a click in the field also reaches the screen's press handler; there the box is a
+  // DOM element that can tell whether the click came from inside it.
+  const searchBox = useRef<View>(null);
+  const clearSearch = (event: GestureResponderEvent) => {
+    const box = searchBox.current as unknown as { contains?: (node: unknown) => boolean } | null;
+    if (typeof box?.contains === 'function' && box.contains(event.nativeEvent?.target)) return;
     Keyboard.dismiss();
     setSearch('');
     setSuggestions([]);
@@ -88,7 +103,7 @@ export default function FriendListScreen() {
       <Pressable testID="friends-outside" accessible={false} onPress={clearSearch} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={[styles.heading, { color: ink }]}>{translate('friends_page.search.label')}</Text>
-          <View style={styles.searchBox}>
+          <View ref={searchBox} style={styles.searchBox}>
             <CrossPlatformTextInput
               testID="friends-search"
               value={search}
