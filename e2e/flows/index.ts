@@ -14,3 +14,4 @@ import './takenEmail.flow';
 import './settings.flow';
 import './profile.flow';
 import './addBeer.flow';
+import './friends.flow';
