@@ -1,9 +1,10 @@
-import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 /** The reason codes of the report dialog, as stored. */
 export type ReportReason = 'spam' | 'inappropriate' | 'harassment' | 'other';
 
-export type ActionResult = { error: PostgrestError | null };
+/** The backend's error as the dialogs show it: its message is all they read. */
+export type ActionResult = { error: { message: string } | null };
 
 /**
  * Silences notifications about `other`: the backend switches the friendship's bell off when the two
