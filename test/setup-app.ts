@@ -12,3 +12,10 @@ jest.mock('../platform/updates', () => require('./fakeDevice').updatesModule);
 jest.mock('../platform/device', () => require('./fakeDevice').deviceModule);
 jest.mock('../platform/splash', () => require('./fakeDevice').splashModule);
 jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModule);
+
+// The bottom sheet: a double that keeps the library's open/close contract (test/bottomSheet.tsx).
+jest.mock('@gorhom/bottom-sheet', () => ({
+  ...require('@gorhom/bottom-sheet/mock'),
+  ...require('./bottomSheet'),
+  __esModule: true,
+}));
