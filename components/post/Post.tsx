@@ -1,5 +1,3 @@
-import Beer from 'lucide-react-native/icons/beer';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import { useNavigate } from '../../shell/useNavigate';
 import { useCommentsModal } from '../sheets/CommentsModalProvider';
 import { useLikeSheet } from '../sheets/LikeSheetProvider';
 import { relativeTime } from './dates';
+import { CommentsButton, LikeButton } from './PostActions';
 import { usePostLike } from './postLikes';
 import { sharePost } from './sharePost';
 
@@ -70,30 +69,21 @@ function Post({ post, userId }: { post: FeedPost; userId: UserId }) {
           />
         ) : null}
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="like"
-            accessibilityState={{ selected: liked }}
+          <LikeButton
+            liked={liked}
+            likes={likes}
+            color={icon}
+            likedColor={colors.accent}
             testID="post-like"
             onPress={toggle}
             onLongPress={() => openLikes(post.id)}
-            style={styles.action}
-          >
-            <Beer color={liked ? colors.accent : icon} fill={liked ? colors.accent : 'none'} size={26} />
-            <Text style={[styles.count, text]} testID="post-like-count">
-              {likes}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="comments"
+          />
+          <CommentsButton
+            comments={post.stats?.comments ?? 0}
+            color={icon}
             testID="post-comments"
             onPress={() => openComments(post.id)}
-            style={styles.action}
-          >
-            <MessageCircle color={icon} size={26} />
-            <Text style={[styles.count, text]}>{post.stats?.comments ?? 0}</Text>
-          </Pressable>
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="share"
@@ -131,7 +121,6 @@ const styles = StyleSheet.create({
   photo: { width: '100%', borderRadius: 16, backgroundColor: '#e5e7eb' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 10 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
   caption: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15, marginTop: 8 },
   gap: { height: 6 },
 });
