@@ -29,17 +29,12 @@ import { useSession } from '../../shell/session';
 import { STORE_KEYS, store } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
-import { loadUpdateBanner, type Banner } from './feed';
+import { badgeText, loadUpdateBanner, type Banner } from './feed';
 import { useFeed, useFriendRequestCount } from './useFeed';
 
 export const HEADER_HEIGHT = 60;
 export const SCROLL_TOP_FROM = 2000;
 export const END_REACHED_THRESHOLD = 1.5;
-
-export function badgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count > 9 ? '9+' : String(count);
-}
 
 export default function SocialScreen() {
   const { session, userId } = useSession();

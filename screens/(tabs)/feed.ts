@@ -60,6 +60,12 @@ export async function loadFriendRequestCount(client: SupabaseClient, userId: Use
   return count ?? 0;
 }
 
+/** The friends button's badge: hidden for none, at most "9+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
 /** The leading decimal digits of a version part; undefined when there are none. */
 function versionNumber(part: string | undefined): number | undefined {
   const digits = part?.match(/^\d+/)?.[0];
