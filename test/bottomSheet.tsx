@@ -6,7 +6,7 @@
  * sheet is open, and the children stay mounted while closed, as with the real sheet.
  * `pullDownSheets()` is the user's pull-down gesture. The scrollables and inputs are the library mock's.
  */
-import { Component, createElement, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, createElement, useContext, type ComponentType, type ReactNode } from 'react';
 import { Pressable, View, type PressableProps, type ViewProps } from 'react-native';
 
 
@@ -22,6 +22,9 @@ type SheetProps = {
 };
 
 const open = new Set<BottomSheetDouble>();
+
+/** The sheet a backdrop belongs to, as the library's internal context gives it. */
+const SheetContext = createContext<BottomSheetDouble | null>(null);
 
 class BottomSheetDouble extends Component<SheetProps, { index: number }> {
   state = { index: this.props.index ?? 0 };
@@ -69,29 +72,29 @@ class BottomSheetDouble extends Component<SheetProps, { index: number }> {
   render() {
     const { index } = this.state;
     const Backdrop = this.props.backdropComponent;
+    const backdrop =
+      index >= 0 && Backdrop
+        ? createElement(Backdrop, { animatedIndex: { value: index }, animatedPosition: { value: 0 }, style: {} })
+        : null;
+    // The snap points and the index ride along as props, for tests to read.
+    const sheet = { testID: 'bottom-sheet', snapPoints: this.props.snapPoints, index } as ViewProps;
     return createElement(
-      View,
-      // The snap points and the index ride along as props, for tests to read.
-      {
-        testID: 'bottom-sheet',
-        snapPoints: this.props.snapPoints,
-        index,
-        accessibilityState: { expanded: index >= 0 },
-      } as ViewProps,
-      index >= 0 && Backdrop ? createElement(Backdrop, { animatedIndex: { value: index }, animatedPosition: { value: 0 }, style: {} }) : null,
-      this.props.children,
+      SheetContext.Provider,
+      { value: this },
+      createElement(View, sheet, backdrop, this.props.children),
     );
   }
 }
 
-/** The backdrop: a press closes the sheet, as `pressBehavior` "close" (the default) does. */
+/** The backdrop: a press closes its sheet, as `pressBehavior` "close" (the default) does. */
 function BottomSheetBackdropDouble(props: { opacity?: number; appearsOnIndex?: number; disappearsOnIndex?: number }) {
+  const sheet = useContext(SheetContext);
   return createElement(Pressable, {
     testID: 'sheet-backdrop',
     opacity: props.opacity,
     appearsOnIndex: props.appearsOnIndex,
     disappearsOnIndex: props.disappearsOnIndex,
-    onPress: () => open.forEach((sheet) => sheet.close()),
+    onPress: () => sheet?.close(),
   } as PressableProps);
 }
 
