@@ -10,13 +10,11 @@ import { LikeSheetProvider, useLikeSheet } from './LikeSheetProvider';
 jest.mock('../likes/LikeSheet', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const { createElement, useEffect } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: ({ post_id }: { post_id: number }) => {
-      useEffect(() => void (globalThis as { likeSheetBuilds?: number[] }).likeSheetBuilds?.push(post_id), [post_id]);
-      return createElement(RNText, { testID: 'likes-content' }, `likes of ${post_id}`);
-    },
-  };
+  function LikeSheetStandIn({ post_id }: { post_id: number }) {
+    useEffect(() => void (globalThis as { likeSheetBuilds?: number[] }).likeSheetBuilds?.push(post_id), [post_id]);
+    return createElement(RNText, { testID: 'likes-content' }, `likes of ${post_id}`);
+  }
+  return { __esModule: true, default: LikeSheetStandIn };
 });
 jest.mock('../comments/CommentsSheet', () => {
   const { Text: RNText } = jest.requireActual('react-native');
