@@ -6,3 +6,4 @@ import './refusedToken.flow';
 import './permissions.flow';
 import './theme.flow';
 import './language.flow';
+import './feed.flow';

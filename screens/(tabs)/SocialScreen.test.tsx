@@ -100,6 +100,13 @@ describe('the feed list', () => {
     expect(list.props.onEndReachedThreshold).toBe(1.5);
     act(() => list.props.onEndReached());
     await settle(() => expect(cards()).toHaveLength(7));
+    // The third page is empty; past it, the end of the list asks for nothing more.
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(screen.getByTestId('skeleton-post')).toBeTruthy();
+    await settle(() => expect(screen.queryByTestId('skeleton-post')).toBeNull());
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(screen.queryByTestId('skeleton-post')).toBeNull();
+    expect(cards()).toHaveLength(7);
 
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('feed-list'), {

@@ -41,7 +41,7 @@ export default function SocialScreen() {
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, loading, refreshing, fetchBeers, reload, loadFirstPage } = useFeed(userId);
+  const { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached } = useFeed(userId);
   const { count, fetchFriendRequestCount } = useFriendRequestCount(userId);
   const [banner, setBanner] = useState<Banner | null>(null);
   const [showScrollTop, setShowScrollTop] = useState(false);
@@ -96,7 +96,7 @@ export default function SocialScreen() {
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT }}
         ListHeaderComponent={banner ? <UpdateBanner version={banner.version} link={banner.link} /> : null}
         ListFooterComponent={loading ? <SkeletonPost /> : null}
-        onEndReached={() => void fetchBeers()}
+        onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         onScroll={onScroll}
         scrollEventThrottle={16}

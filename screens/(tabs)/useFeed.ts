@@ -14,6 +14,10 @@ export function useFeed(userId: UserId | null) {
   const [refreshing, setRefreshing] = useState(false);
   const page = useRef(0);
   const guard = useRef(false);
+  // Set by a page that came back empty. The list's end-reached signal fires again whenever its content
+  // changes size (the loading footer coming and going is enough), so past the end it would page on
+  // through empty pages for ever; it stops here until the list is loaded anew.
+  const pastEnd = useRef(false);
 
   const fetchBeers = useCallback(
     async (mode?: 'refresh') => {
@@ -28,7 +32,8 @@ export function useFeed(userId: UserId | null) {
       }
       const loaded = await loadFeedPage(supabase, userId, p);
       if (loaded) {
-        setPosts((listed) => [...listed, ...loaded]);
+        if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
+        pastEnd.current = loaded.length === 0;
         page.current = p + 1;
       }
       setRefreshing(false);
@@ -46,6 +51,7 @@ export function useFeed(userId: UserId | null) {
     if (!userId || guard.current) return false;
     setPosts([]);
     page.current = 0;
+    pastEnd.current = false;
     void fetchBeers('refresh');
     return true;
   }, [userId, fetchBeers]);
@@ -55,10 +61,16 @@ export function useFeed(userId: UserId | null) {
     if (guard.current) return;
     setPosts([]);
     page.current = 0;
+    pastEnd.current = false;
     void fetchBeers();
   }, [fetchBeers]);
 
-  return { posts, loading, refreshing, fetchBeers, reload, loadFirstPage };
+  /** The list's end came near: the next page, unless the last one was already empty. */
+  const onEndReached = useCallback(() => {
+    if (!pastEnd.current) void fetchBeers();
+  }, [fetchBeers]);
+
+  return { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached };
 }
 
 /** Open incoming friend requests; a failed read keeps the last count. */

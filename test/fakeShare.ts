@@ -1,0 +1,21 @@
+/**
+ * The share adapter as screen tests see it (jest.mock('../platform/share', () => require('../test/fakeShare'))):
+ * it behaves as the adapter documents: the photo is fetched first, and a photo that cannot be had shares
+ * nothing. `fakeShare.photoMissing` makes the download fail; `fakeShare.shared` lists what was handed on.
+ */
+import type { PhotoShare, ShareOutcome } from '../platform/share';
+
+export const fakeShare = {
+  photoMissing: false,
+  shared: [] as PhotoShare[],
+  reset() {
+    this.photoMissing = false;
+    this.shared = [];
+  },
+};
+
+export async function sharePhoto(share: PhotoShare): Promise<ShareOutcome> {
+  if (fakeShare.photoMissing) return 'failed';
+  fakeShare.shared.push(share);
+  return 'shared';
+}
