@@ -1,5 +1,5 @@
 import jpeg from 'jpeg-js';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
@@ -60,6 +60,11 @@ async function postSeven(stack: StackAccess, author: BackendSession): Promise<nu
 
 const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
 
+/** A like button shows the like by its filled glass. */
+async function filledWith(button: Locator): Promise<string | null> {
+  return button.locator('svg').first().getAttribute('fill');
+}
+
 flow(
   'feed: a reader likes a post, sees who liked it, pages in on scroll, and opens a post from its route',
   async ({ page, appUrl, stack, step }) => {
@@ -81,7 +86,7 @@ flow(
     check((await newest.getByTestId('post-like-count').textContent()) === '0', 'the new post starts with no likes');
     await like.click();
     await newest.getByTestId('post-like-count').filter({ hasText: '1' }).waitFor();
-    check((await like.getAttribute('aria-selected')) === 'true', 'the like button shows the like');
+    check((await filledWith(like))?.toUpperCase() === '#FFBB00', 'the like button shows the like');
     await step('liked');
 
     // A long press opens the likes sheet with the reader in it.
@@ -89,7 +94,8 @@ flow(
     await text(page, 'Liked by').waitFor();
     await text(page, READER).waitFor();
     await step('likes sheet');
-    await page.getByTestId('sheet-backdrop').or(page.locator('[aria-label="Bottom sheet backdrop"]')).first().click({ position: { x: 20, y: 20 } });
+    // A tap on the dimmed feed closes the sheet; the likes sheet's backdrop lies above the comments sheet's.
+    await page.getByRole('button', { name: 'Bottom sheet backdrop' }).last().click({ position: { x: 20, y: 20 } });
     await text(page, 'Liked by').waitFor({ state: 'detached' });
 
     // Scrolling to the end brings the second page: seven posts in all.
@@ -105,7 +111,8 @@ flow(
     await expectFeedTab(page);
     const again = card(page, ids[0]);
     await again.getByTestId('post-like-count').filter({ hasText: '1' }).waitFor();
-    check((await again.getByRole('button', { name: 'like' }).getAttribute('aria-selected')) === 'true', 'the stored like is shown after a reload');
+    const fill = await filledWith(again.getByRole('button', { name: 'like' }));
+    check(fill?.toUpperCase() === '#FFBB00', `the stored like is shown after a reload (fill ${fill})`);
 
     // The route a gallery tile opens.
     await page.goto(`${appUrl}/post/${ids[1]}`);
