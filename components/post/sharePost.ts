@@ -1,6 +1,7 @@
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import type { FeedPost, UserId } from '../../backend/types';
 import { settings } from '../../config/settings';
+import { showNotice } from '../../platform/dialogs';
 import { sharePhoto, type PhotoShare, type ShareOutcome } from '../../platform/share';
 import { dateToRegular } from './dates';
 
@@ -37,5 +38,9 @@ export function photoShareFor(post: Shareable, userId: UserId): PhotoShare | nul
 
 export async function sharePost(post: Shareable, userId: UserId): Promise<ShareOutcome> {
   const share = photoShareFor(post, userId);
-  return share ? sharePhoto(share) : 'failed';
+  if (!share) return 'failed';
+  const outcome = await sharePhoto(share);
+  // A browser without file sharing got the photo as a download: say where the text went.
+  if (outcome === 'saved') showNotice('Photo downloaded, text copied', { position: 'bottom' });
+  return outcome;
 }

@@ -57,6 +57,7 @@ export function createSheetHost(options: {
     const onChange = useCallback((index: number) => {
       if (index === -1) setActivePostId(null);
     }, []);
+    const onClose = useCallback(() => setActivePostId(null), []);
 
     const snapPoints = useMemo(() => [Math.round(height * heightFraction)], [height]);
     const surface = isDark ? colors.darkBackground : colors.lightBackground;
@@ -77,6 +78,7 @@ export function createSheetHost(options: {
           android_keyboardInputMode="adjustResize"
           backdropComponent={renderBackdrop}
           onChange={onChange}
+          onClose={onClose}
           backgroundStyle={{ backgroundColor: surface }}
           handleStyle={{ backgroundColor: surface, borderTopLeftRadius: 15, borderTopRightRadius: 15 }}
           handleIndicatorStyle={{ backgroundColor: isDark ? 'white' : 'black' }}

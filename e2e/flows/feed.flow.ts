@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
-import { button, expectFeedTab, storeEntry, text } from './app';
+import { expectFeedTab, storeEntry, text } from './app';
 
 const run = Date.now().toString(36);
 const READER = `Ben Reader ${run}`;
@@ -116,13 +116,13 @@ flow(
 
     // The route a gallery tile opens.
     await page.goto(`${appUrl}/post/${ids[1]}`);
-    await text(page, `Flowbräu Nr 5 ${run}`).waitFor();
+    await page.getByTestId('modal-header').getByText(`Flowbräu Nr 5 ${run}`).waitFor();
     await page.getByTestId('details-photo').waitFor();
     await page.getByTestId('details-like-count').filter({ hasText: '0' }).waitFor();
     await page.getByTestId('details-like').click();
     await page.getByTestId('details-like-count').filter({ hasText: '1' }).waitFor();
     await step('post details');
-    await button(page, 'Back').click();
+    await page.getByTestId('modal-header-back').click();
     await expectFeedTab(page);
   },
   {

@@ -51,7 +51,7 @@ async function openPost(id: number | string) {
     { routeFile: 'post/[id]', path: `/post/${id}`, routes: { index: Feed } },
   );
   jest.useRealTimers();
-  for (let i = 0; i < 120 && !screen.queryByTestId('details-like'); i += 1) {
+  for (let i = 0; i < 120 && screen.queryByTestId('details-loading'); i += 1) {
     await act(() => new Promise((r) => setTimeout(r, 25)));
   }
 }

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import ImageOff from 'lucide-react-native/icons/image-off';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { beerImageUrl } from '../../backend/beerImageUrl';
@@ -65,25 +65,34 @@ export default function PostDetails() {
   const { isDark } = useTheme();
   const navigation = useNavigation();
   const router = useRouter();
-  const [post, setPost] = useState<DetailsPost | null>(null);
+  // The answer remembers the post it is for: until the answer for this id is in, the screen waits.
+  const [loaded, setLoaded] = useState<{ id: string; post: DetailsPost | null } | null>(null);
+  const postId = Number(id);
+  const valid = Number.isInteger(postId);
+  const post = loaded?.id === id ? loaded.post : null;
+  const waiting = valid && loaded?.id !== id;
 
   useEffect(() => {
-    const postId = Number(id);
-    if (!session || !userId || !Number.isInteger(postId)) return;
-    void loadPostDetails(supabase, userId, postId).then((loaded) => loaded && setPost(loaded));
-  }, [session, userId, id]);
+    if (!session || !userId || !valid) return;
+    void loadPostDetails(supabase, userId, postId).then((answer) =>
+      // A failed reload keeps the post on screen.
+      setLoaded((previous) => ({ id, post: answer ?? (previous?.id === id ? previous.post : null) })),
+    );
+  }, [session, userId, id, postId, valid]);
 
   const foreground = isDark ? 'white' : 'black';
   return (
     <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
       <ModalHeader title={post ? `${post.brand} ${post.name}` : ''} onBack={() => closeModal(navigation, router)} />
       {post && userId ? <Details post={post} userId={userId} foreground={foreground} /> : null}
+      {waiting ? <ActivityIndicator size="large" style={styles.wait} testID="details-loading" /> : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  wait: { marginTop: 40 },
   noPhoto: {
     backgroundColor: '#EDEDED',
     borderBottomLeftRadius: 20,
