@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 
+import { SAMPLE_SHARE } from '../test/fakeShare';
 import { sharePhoto } from './share';
 
 /**
@@ -28,15 +29,7 @@ jest.mock('expo-file-system', () => {
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const SHARE = {
-  photoUrl: 'http://127.0.0.1:1/storage/v1/object/public/beer.images/u/1.jpg',
-  fileName: 'temp_share_12.jpg',
-  title: 'Share this post',
-  message: 'Check this out!',
-  subject: 'A beerportant message has arrived.',
-  mimeType: 'image/jpeg',
-  excludedTargets: ['print'],
-};
+const SHARE = SAMPLE_SHARE;
 
 beforeEach(() => {
   mockDisk.clear();

@@ -1,17 +1,10 @@
-import type { PhotoShare, WebShareHost } from './share';
+import { SAMPLE_SHARE } from '../test/fakeShare';
+import type { WebShareHost } from './share';
 
 // The app's tests resolve Android's files first; this is the web implementation, by its own name.
 const { sharePhoto } = jest.requireActual<typeof import('./share')>('./share.ts');
 
-const SHARE: PhotoShare = {
-  photoUrl: 'http://127.0.0.1:1/storage/v1/object/public/beer.images/u/1.jpg',
-  fileName: 'temp_share_12.jpg',
-  title: 'Share this post',
-  message: 'Check this out!',
-  subject: 'A beerportant message has arrived.',
-  mimeType: 'image/jpeg',
-  excludedTargets: ['print'],
-};
+const SHARE = SAMPLE_SHARE;
 
 /** A browser as the Web Share API and the download describe it; `canShareFiles` says what it offers. */
 function browser(options: { canShareFiles?: boolean; share?: () => Promise<void>; photo?: Response | Error } = {}) {

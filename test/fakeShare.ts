@@ -19,3 +19,14 @@ export async function sharePhoto(share: PhotoShare): Promise<ShareOutcome> {
   fakeShare.shared.push(share);
   return 'shared';
 }
+
+/** A share as the post card builds it, for the adapters' own tests. */
+export const SAMPLE_SHARE: PhotoShare = {
+  photoUrl: 'http://127.0.0.1:1/storage/v1/object/public/beer.images/u/1.jpg',
+  fileName: 'temp_share_12.jpg',
+  title: 'Share this post',
+  message: 'Check this out!',
+  subject: 'A beerportant message has arrived.',
+  mimeType: 'image/jpeg',
+  excludedTargets: ['print'],
+};
