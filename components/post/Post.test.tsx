@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FeedPost } from '../../backend/types';
 import { initI18n } from '../../i18n';
@@ -42,12 +42,13 @@ function post(changes: Partial<FeedPost> = {}): FeedPost {
   };
 }
 
+const UserPage = () => <Text>user page</Text>;
 const show = (p: FeedPost) =>
   renderWithProviders(
     <LikeSheetProvider>
       <Post post={p} userId={ME} />
     </LikeSheetProvider>,
-    { session: false },
+    { session: false, routes: { 'users/[id]': UserPage } },
   );
 
 beforeAll(async () => {
@@ -104,6 +105,13 @@ describe('the post card', () => {
   it('shows zero counts for a post without counts', () => {
     show(post({ stats: undefined }));
     expect(screen.getByTestId('post-like-count')).toHaveTextContent('0');
+  });
+
+  it("opens the author's page from the author row", async () => {
+    const { getPathname } = show(post());
+    fireEvent.press(screen.getByTestId('post-author'));
+    expect(await screen.findByText('user page')).toBeTruthy();
+    expect(getPathname()).toBe(`/users/${ANA}`);
   });
 
   it('opens the likes sheet on a long press, without liking', () => {
