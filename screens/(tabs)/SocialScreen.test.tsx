@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Linking, Text } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
-import { resetFakeDevice } from '../../test/fakeDevice';
+import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
 import { startStack, type Stack } from '../../test/stack';
@@ -149,5 +149,27 @@ describe('the feed list', () => {
     act(() => router.back());
     await settle(() => expect(cards()).toHaveLength(5));
     expect(titles()[0]).toBe('Hopfen Nr 6');
+  });
+});
+
+describe('the update banner', () => {
+  it('announces a newer version once signed in and opens its link', async () => {
+    const service = testClient(stack.url, stack.serviceRoleKey);
+    await service.from('update_banners').insert({ version: '1.5.0', link: 'https://example.test/get-1.5', created_at: new Date().toISOString() });
+    fakeDevice.appVersion = '1.4.2';
+    await signInApp(stack, supabase, 'Updater');
+    renderFeed();
+    await settle(() => expect(screen.getByText('Pintra v1.5.0 is out!')).toBeTruthy());
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('update-banner'));
+    expect(opened).toHaveBeenCalledWith('https://example.test/get-1.5');
+  });
+
+  it('shows none when the installed version is as new', async () => {
+    fakeDevice.appVersion = '1.5.0';
+    await signInApp(stack, supabase, 'Current');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
   });
 });

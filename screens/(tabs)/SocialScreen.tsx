@@ -48,9 +48,14 @@ export default function SocialScreen() {
   const list = useRef<FlatList<FeedPost>>(null);
   const scrollOffset = useRef(0);
 
+  // Once per screen, as soon as someone is signed in: the banners are for signed-in users only, and the
+  // shell shows this screen already while a remembered session is still being restored.
+  const bannerAsked = useRef(false);
   useEffect(() => {
+    if (!userId || bannerAsked.current) return;
+    bannerAsked.current = true;
     void loadUpdateBanner(supabase, appVersion()).then(setBanner);
-  }, []);
+  }, [userId]);
 
   useEffect(() => {
     void fetchBeers();
