@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import CommentsSheet from '../comments/CommentsSheet';
 import { createSheetHost } from './createSheetHost';
 
-const host = createSheetHost({ heightFraction: 0.95, testID: 'comments-sheet', Content: CommentsSheet });
+const host = createSheetHost({ heightFraction: 0.95, name: 'CommentsSheet', Content: CommentsSheet });
 
 export function CommentsModalProvider({ children }: { children: ReactNode }) {
   return <host.Provider>{children}</host.Provider>;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import LikeSheet from '../likes/LikeSheet';
 import { createSheetHost } from './createSheetHost';
 
-const host = createSheetHost({ heightFraction: 0.6, testID: 'likes-sheet', Content: LikeSheet });
+const host = createSheetHost({ heightFraction: 0.6, name: 'LikeSheet', Content: LikeSheet });
 
 export function LikeSheetProvider({ children }: { children: ReactNode }) {
   return <host.Provider>{children}</host.Provider>;

@@ -1,19 +1,9 @@
-import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { RowId } from '../../backend/types';
-import { colors } from '../../shell/colors';
-import { useColormode } from '../../shell/theme';
+import PostSheet from './loadPostSheet';
+import type { PostSheetHandle } from './PostSheet';
 
 export type SheetHostValue = {
   open: (postId: RowId) => void;
@@ -23,72 +13,48 @@ export type SheetHostValue = {
 
 const NOTHING: SheetHostValue = { open: () => {}, close: () => {}, activePostId: null };
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} />
-);
-
 /**
  * One app-wide bottom sheet for a post: closed at start, one open position at `heightFraction` of the
- * window, content drawn only while a post is active so every opening loads afresh.
+ * window, content drawn only while a post is active so every opening loads afresh. The sheet itself is
+ * built by the first opening (and from then on kept), so a session that opens none never loads it.
  */
-export function createSheetHost(options: {
-  heightFraction: number;
-  testID: string;
-  Content: ComponentType<{ post_id: RowId }>;
-}) {
-  const { heightFraction, testID, Content } = options;
+export function createSheetHost(options: { heightFraction: number; name: string; Content: ComponentType<{ post_id: RowId }> }) {
+  const { heightFraction, name, Content } = options;
   const Context = createContext<SheetHostValue>(NOTHING);
 
   function Provider({ children }: { children: ReactNode }) {
-    const { isDark } = useColormode();
     const { height } = useWindowDimensions();
-    const sheet = useRef<BottomSheet>(null);
+    const sheet = useRef<PostSheetHandle>(null);
+    const [built, setBuilt] = useState(false);
     const [activePostId, setActivePostId] = useState<RowId | null>(null);
 
     const open = useCallback((postId: RowId) => {
       setActivePostId(postId);
-      sheet.current?.snapToIndex(0);
+      // A sheet built now starts open; one built before is raised.
+      setBuilt(true);
+      sheet.current?.open();
     }, []);
     const close = useCallback(() => {
       sheet.current?.close();
       setActivePostId(null);
     }, []);
-    // However the sheet went down (a pull, close, the backdrop), nothing of its content stays alive.
-    const onChange = useCallback((index: number) => {
-      if (index === -1) setActivePostId(null);
-    }, []);
-    const onClose = useCallback(() => setActivePostId(null), []);
+    const onClosed = useCallback(() => setActivePostId(null), []);
 
-    const snapPoints = useMemo(() => [Math.round(height * heightFraction)], [height]);
-    const surface = isDark ? colors.darkBackground : colors.lightBackground;
     const value = useMemo(() => ({ open, close, activePostId }), [open, close, activePostId]);
-
     return (
       <Context.Provider value={value}>
         {children}
-        <BottomSheet
-          ref={sheet}
-          index={-1}
-          snapPoints={snapPoints}
-          enableDynamicSizing={false}
-          enablePanDownToClose
-          enableContentPanningGesture
-          keyboardBehavior="extend"
-          keyboardBlurBehavior="restore"
-          android_keyboardInputMode="adjustResize"
-          backdropComponent={renderBackdrop}
-          onChange={onChange}
-          onClose={onClose}
-          backgroundStyle={{ backgroundColor: surface }}
-          handleStyle={{ backgroundColor: surface, borderTopLeftRadius: 15, borderTopRightRadius: 15 }}
-          handleIndicatorStyle={{ backgroundColor: isDark ? 'white' : 'black' }}
-        >
-          {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
-        </BottomSheet>
+        {built ? (
+          <Suspense fallback={null}>
+            <PostSheet height={Math.round(height * heightFraction)} handle={sheet} onClosed={onClosed}>
+              {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
+            </PostSheet>
+          </Suspense>
+        ) : null}
       </Context.Provider>
     );
   }
-  Provider.displayName = `${testID}-host`;
+  Provider.displayName = `${name}Host`;
 
   const useHost = () => useContext(Context);
   return { Provider, useHost };

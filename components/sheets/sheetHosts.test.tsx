@@ -64,22 +64,26 @@ const sheets = () => screen.getAllByTestId('bottom-sheet');
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 describe('the sheet hosts', () => {
-  it('start closed with nothing drawn, each with its one open height', () => {
+  it('start closed with nothing drawn, and open each at its one height', () => {
+    expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]);
+    expect(screen.queryByTestId('likes-content')).toBeNull();
+    expect(screen.queryByTestId('comments-content')).toBeNull();
+    expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
+
     const height = Dimensions.get('window').height;
+    press('comments 3');
+    press('likes 1');
     // The likes host is the outer one, so its sheet comes last, above the comments sheet.
     const [comments, likes] = sheets();
     expect(likes.props.snapPoints).toEqual([Math.round(height * 0.6)]);
     expect(comments.props.snapPoints).toEqual([Math.round(height * 0.95)]);
-    expect([likes.props.index, comments.props.index]).toEqual([-1, -1]);
-    expect(screen.queryByTestId('likes-content')).toBeNull();
-    expect(screen.queryByTestId('comments-content')).toBeNull();
-    expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
+    expect([likes.props.index, comments.props.index]).toEqual([0, 0]);
   });
 
   it('raise the sheet with a half-dark backdrop and replace the post when opened for another', () => {
     press('likes 1');
     expect(screen.getByTestId('likes-content')).toHaveTextContent('likes of 1');
-    expect(sheets()[1].props.index).toBe(0);
+    expect(sheets()[0].props.index).toBe(0);
     expect(screen.getByTestId('sheet-backdrop').props.opacity).toBe(0.5);
 
     press('likes 2');
@@ -101,6 +105,10 @@ describe('the sheet hosts', () => {
     press('close comments');
     expect(screen.queryByTestId('comments-content')).toBeNull();
     expect(sheets()[0].props.index).toBe(-1);
+    // Built once, the sheet is raised again for the next opening.
+    press('comments 3');
+    expect(sheets()[0].props.index).toBe(0);
+    press('close comments');
 
     press('likes 1');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
