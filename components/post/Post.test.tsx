@@ -107,6 +107,21 @@ describe('the post card', () => {
     expect(screen.getByTestId('post-like-count')).toHaveTextContent('0');
   });
 
+  it('keeps the like with the post, so a card built again for it still shows it', () => {
+    const shown = post();
+    const first = show(shown);
+    fireEvent.press(screen.getByTestId('post-like'));
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('4');
+    expect(shown.stats?.likes).toBe(4);
+    first.unmount();
+    show(shown);
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('4');
+    expect(screen.getByTestId('post-like').props.accessibilityState).toMatchObject({ selected: true });
+    // A new copy of the post from the backend starts from what the backend says.
+    show(post());
+    expect(screen.getAllByTestId('post-like-count').pop()).toHaveTextContent('3');
+  });
+
   it("opens the author's page from the author row", async () => {
     const { getPathname } = show(post());
     fireEvent.press(screen.getByTestId('post-author'));
