@@ -37,3 +37,10 @@ jest.mock('../platform/imagePicker', () => require('./fakeImages').imagePickerMo
 jest.mock('../platform/imageResize', () => require('./fakeImages').imageResizeModule);
 jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
 require('./setup-sheets');
+
+// The bottom sheet: a double that keeps the library's open/close contract (test/bottomSheet.tsx).
+jest.mock('@gorhom/bottom-sheet', () => ({
+  ...require('@gorhom/bottom-sheet/mock'),
+  ...require('./bottomSheet'),
+  __esModule: true,
+}));

@@ -15,3 +15,4 @@ import './settings.flow';
 import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
+import './feed.flow';
