@@ -36,3 +36,5 @@ jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModu
 jest.mock('../platform/imagePicker', () => require('./fakeImages').imagePickerModule);
 jest.mock('../platform/imageResize', () => require('./fakeImages').imageResizeModule);
 jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
+// The map library under platform/mapView (test/fakeMaps.tsx).
+jest.mock('react-native-maps', () => require('./fakeMaps').reactNativeMapsModule);
