@@ -12,3 +12,4 @@ import './crossSite.flow';
 import './webPage.flow';
 import './takenEmail.flow';
 import './settings.flow';
+import './map.flow';

@@ -1,0 +1,74 @@
+import { createClient } from '@supabase/supabase-js';
+
+import type { BackendSession, StackAccess } from '../harness/accounts';
+import { demoSession, sessionStorageEntry } from '../harness/accounts';
+import { check, flow } from '../harness/flow';
+import { storeEntry, tabBar, text } from './app';
+
+const HERE = { latitude: 52.5208, longitude: 13.4094 };
+const BEER = { brand: 'Tegel', name: 'Lager', latitude: 52.5163, longitude: 13.3777 };
+
+/** Node 20 has no WebSocket of its own; the flow never subscribes, so the realtime part is never opened. */
+class NoSocket {
+  constructor() {
+    throw new Error('realtime is not used by the flows');
+  }
+}
+
+/** A located beer of the signed-in account, written through the backend client as the add screen does. */
+async function postLocatedBeer(stack: StackAccess, session: BackendSession): Promise<void> {
+  const client = createClient(stack.url, stack.anonKey, {
+    global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: (globalThis.WebSocket ?? NoSocket) as unknown as typeof WebSocket },
+  });
+  const { error } = await client.from('beers').insert({
+    user_id: session.user.id,
+    ...BEER,
+    location: true,
+    size: 330,
+    rating: -1,
+    caption: '',
+    image_path: null,
+    created_at: new Date().toISOString(),
+    version: '2',
+  });
+  check(!error, `the beer should be saved: ${error?.message}`);
+}
+
+let session: BackendSession | null = null;
+
+flow(
+  'map: the map tab loads the web map on demand and shows a pin for a located beer',
+  async ({ page, context, appUrl, stack, step }) => {
+    await postLocatedBeer(stack, session!);
+    await context.grantPermissions(['geolocation'], { origin: appUrl });
+    await context.setGeolocation(HERE);
+
+    await page.goto(appUrl);
+    await tabBar(page).waitFor();
+    check(!(await page.evaluate(() => 'L' in window)), 'the map library should not be loaded before the map tab opens');
+
+    await tabBar(page).getByTestId('tab-map/index').click();
+    const pin = page.getByRole('button', { name: `${BEER.brand} ${BEER.name}`, exact: true });
+    await pin.waitFor();
+    check(await page.evaluate(() => 'L' in window), 'the map tab should load the map library');
+    check((await page.locator('.leaflet-tile-loaded').count()) > 0, 'the stack should serve the map tiles');
+    await step('map with the pin');
+
+    await pin.click();
+    await text(page, 'By: Map Tester').waitFor();
+    await text(page, `${BEER.brand} ${BEER.name}`).waitFor();
+    await step('callout of the pin');
+  },
+  {
+    storage: async ({ appUrl, stack }) => {
+      session = await demoSession(stack, appUrl, 'Map Tester', `map-tester-${Date.now().toString(36)}@example.test`);
+      return Object.fromEntries([
+        storeEntry('onboarding.complete', true),
+        storeEntry('auth.hasCompletedLogin', true),
+        sessionStorageEntry(stack.url, session),
+      ]);
+    },
+  },
+);
