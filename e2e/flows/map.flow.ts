@@ -6,7 +6,7 @@ import { check, flow } from '../harness/flow';
 import { storeEntry, tabBar, text } from './app';
 
 const HERE = { latitude: 52.5208, longitude: 13.4094 };
-const BEER = { brand: 'Tegel', name: 'Lager', latitude: 52.5163, longitude: 13.3777 };
+const BEER = { brand: 'Tegel', name: 'Lager', latitude: 52.5163, longitude: 13.395 };
 
 /** Node 20 has no WebSocket of its own; the flow never subscribes, so the realtime part is never opened. */
 class NoSocket {
@@ -40,10 +40,14 @@ let session: BackendSession | null = null;
 
 flow(
   'map: the map tab loads the web map on demand and shows a pin for a located beer',
-  async ({ page, context, appUrl, stack, step }) => {
+  async ({ context, appUrl, stack, step }) => {
     await postLocatedBeer(stack, session!);
     await context.grantPermissions(['geolocation'], { origin: appUrl });
     await context.setGeolocation(HERE);
+    // The position reaches windows opened after it was set (the flow's first window already exists).
+    // Headless Chromium answers only the first fresh position request, so the map may stay on the
+    // default region; the pin lies within it.
+    const page = await context.newPage();
 
     await page.goto(appUrl);
     await tabBar(page).waitFor();
@@ -54,12 +58,12 @@ flow(
     await pin.waitFor();
     check(await page.evaluate(() => 'L' in window), 'the map tab should load the map library');
     check((await page.locator('.leaflet-tile-loaded').count()) > 0, 'the stack should serve the map tiles');
-    await step('map with the pin');
+    await step('map with the pin', page);
 
     await pin.click();
     await text(page, 'By: Map Tester').waitFor();
     await text(page, `${BEER.brand} ${BEER.name}`).waitFor();
-    await step('callout of the pin');
+    await step('callout of the pin', page);
   },
   {
     storage: async ({ appUrl, stack }) => {
