@@ -49,6 +49,8 @@ export type Settings = {
   mapsApiKey: string;
   /** Map tiles of the web build, with {z}, {x} and {y} in place of the tile's zoom and numbers. */
   mapTileUrl: string;
+  /** The tile provider's credit line, shown on the web map when set (plain text). */
+  mapTileAttribution: string;
 };
 
 const backendUrl = stripSlash(pick(process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_STACK));
@@ -67,4 +69,5 @@ export const settings: Settings = Object.freeze({
   avatarPlaceholderUrl: pick(process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL, `${backendUrl}/site/avatar-placeholder.png`),
   mapsApiKey: pick(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
   mapTileUrl: pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, `${backendUrl}/tiles/{z}/{x}/{y}.png`),
+  mapTileAttribution: pick(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, ''),
 });

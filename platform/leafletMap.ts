@@ -79,10 +79,21 @@ function locateControl(onPress: () => void): L.Control {
   return control;
 }
 
-export function createLeafletMap(element: HTMLElement, options: { initialRegion: Region; tileUrl: string }): LeafletMap {
-  const map = L.map(element, { zoomControl: true, attributionControl: false });
+/** Leaflet shows attributions as markup; the setting is plain text. */
+function asText(value: string): string {
+  const span = document.createElement('span');
+  span.textContent = value;
+  return span.innerHTML;
+}
+
+export function createLeafletMap(
+  element: HTMLElement,
+  options: { initialRegion: Region; tileUrl: string; attribution: string },
+): LeafletMap {
+  const map = L.map(element, { zoomControl: true, attributionControl: options.attribution !== '' });
+  map.attributionControl?.setPrefix(false);
   map.fitBounds(bounds(options.initialRegion));
-  L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
+  L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: asText(options.attribution) }).addTo(map);
   const pins = L.layerGroup().addTo(map);
   let me: L.CircleMarker | null = null;
   let locate: L.Control | null = null;

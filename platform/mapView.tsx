@@ -63,7 +63,11 @@ export function MapView({ ref, initialRegion, pins, dark, userLocation, style, t
     void import('./leafletMap').then(({ createLeafletMap }) => {
       const element = host.current as unknown as HTMLElement | null;
       if (closed || !element) return;
-      created = createLeafletMap(element, { initialRegion: opening, tileUrl: settings.mapTileUrl });
+      created = createLeafletMap(element, {
+        initialRegion: opening,
+        tileUrl: settings.mapTileUrl,
+        attribution: settings.mapTileAttribution,
+      });
       if (pendingMove.current) created.animateToRegion(...pendingMove.current);
       pendingMove.current = null;
       setMap(created);
