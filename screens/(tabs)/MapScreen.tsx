@@ -84,7 +84,7 @@ export default function MapScreen() {
     <View style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
       <BeerMap pins={pins} location={location} isDark={isDark} />
       {loading ? (
-        <View pointerEvents="none" style={[styles.loadingRow, { top: insets.top + 12 }]}>
+        <View style={[styles.loadingRow, { top: insets.top + 12 }]}>
           <View style={styles.loadingBox}>
             <ActivityIndicator testID="map-loading" size="small" color={colors.accent} />
           </View>
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   map: { flex: 1 },
   error: { color: 'red', textAlign: 'center', fontFamily: 'BeVietnamPro-Medium', fontSize: 16 },
-  loadingRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  loadingRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   loadingBox: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 12, padding: 10 },
 });
