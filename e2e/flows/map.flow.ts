@@ -38,6 +38,17 @@ async function postLocatedBeer(stack: StackAccess, session: BackendSession): Pro
 
 let session: BackendSession | null = null;
 
+/** Past the onboarding, signed in as a new demo account kept in `session`. */
+async function signedInMapper(appUrl: string, stack: StackAccess, extra: [string, string][] = []) {
+  session = await demoSession(stack, appUrl, 'Map Tester', `map-tester-${Date.now().toString(36)}@example.test`);
+  return Object.fromEntries([
+    storeEntry('onboarding.complete', true),
+    storeEntry('auth.hasCompletedLogin', true),
+    sessionStorageEntry(stack.url, session),
+    ...extra,
+  ]);
+}
+
 flow(
   'map: the map tab loads the web map on demand and shows a pin for a located beer',
   async ({ context, appUrl, stack, step }) => {
@@ -65,14 +76,17 @@ flow(
     await text(page, `${BEER.brand} ${BEER.name}`).waitFor();
     await step('callout of the pin', page);
   },
-  {
-    storage: async ({ appUrl, stack }) => {
-      session = await demoSession(stack, appUrl, 'Map Tester', `map-tester-${Date.now().toString(36)}@example.test`);
-      return Object.fromEntries([
-        storeEntry('onboarding.complete', true),
-        storeEntry('auth.hasCompletedLogin', true),
-        sessionStorageEntry(stack.url, session),
-      ]);
-    },
+  { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack) },
+);
+
+flow(
+  'map: in dark mode the web map darkens its tiles',
+  async ({ page, context, appUrl }) => {
+    await context.grantPermissions(['geolocation'], { origin: appUrl });
+    await page.goto(`${appUrl}/map`);
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    const filter = await page.locator('.leaflet-tile-pane').evaluate((pane) => (pane as HTMLElement).style.filter);
+    check(filter.includes('invert'), `the tiles should be darkened, filter: "${filter}"`);
   },
+  { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack, [storeEntry('theme-setting', 'dark')]) },
 );
