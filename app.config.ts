@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The map provider's key: the setting config/settings.ts reads as `mapsApiKey` (the config loader runs
+// this file alone, so it reads the variable itself).
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
+
 const config: ExpoConfig = {
   name: 'Pintra',
   slug: 'pintra',
@@ -15,6 +19,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // Into the manifest, where the Google map reads it.
+    ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

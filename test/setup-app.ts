@@ -44,3 +44,5 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('./bottomSheet'),
   __esModule: true,
 }));
+// The map library under platform/mapView (test/fakeMaps.tsx).
+jest.mock('react-native-maps', () => require('./fakeMaps').reactNativeMapsModule);

@@ -16,3 +16,4 @@ import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
 import './feed.flow';
+import './map.flow';
