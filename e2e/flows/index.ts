@@ -12,8 +12,9 @@ import './crossSite.flow';
 import './webPage.flow';
 import './takenEmail.flow';
 import './settings.flow';
+// The feed flow reads the newest posts as it made them: before any flow that posts.
+import './feed.flow';
 import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
-import './feed.flow';
 import './map.flow';

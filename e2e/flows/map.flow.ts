@@ -65,15 +65,17 @@ flow(
     check(!(await page.evaluate(() => 'L' in window)), 'the map library should not be loaded before the map tab opens');
 
     await tabBar(page).getByTestId('tab-map/index').click();
-    const pin = page.getByRole('button', { name: `${BEER.brand} ${BEER.name}`, exact: true });
+    // The feed tab stays mounted under the map and may show the same beer: look only inside the map.
+    const map = page.getByTestId('beer-map');
+    const pin = map.getByRole('button', { name: `${BEER.brand} ${BEER.name}`, exact: true });
     await pin.waitFor();
     check(await page.evaluate(() => 'L' in window), 'the map tab should load the map library');
     check((await page.locator('.leaflet-tile-loaded').count()) > 0, 'the stack should serve the map tiles');
     await step('map with the pin', page);
 
     await pin.click();
-    await text(page, 'By: Map Tester').waitFor();
-    await text(page, `${BEER.brand} ${BEER.name}`).waitFor();
+    await text(map, 'By: Map Tester').waitFor();
+    await text(map, `${BEER.brand} ${BEER.name}`).waitFor();
     await step('callout of the pin', page);
   },
   { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack) },
