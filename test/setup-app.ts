@@ -36,3 +36,6 @@ jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModu
 jest.mock('../platform/imagePicker', () => require('./fakeImages').imagePickerModule);
 jest.mock('../platform/imageResize', () => require('./fakeImages').imageResizeModule);
 jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
+// The camera and the app's photo files (test/fakeCamera.tsx, test/fakeImages.ts).
+jest.mock('../platform/camera', () => require('./fakeCamera').cameraModule);
+jest.mock('../platform/photoFiles', () => require('./fakeImages').photoFilesModule);

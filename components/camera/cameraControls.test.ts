@@ -1,4 +1,4 @@
-import { flashButtonEnabled, flipCamera, nextCountdown, photoFileName, storedPhotoSize, zoomButtons, type TimerSetting } from './cameraControls';
+import { PHOTO_DIRECTORY, flashButtonEnabled, flipCamera, nextCountdown, photoFileName, storedPhotoSize, zoomButtons, type TimerSetting } from './cameraControls';
 import { SelfTimer, shownCount, type CountdownState } from './selfTimer';
 
 describe('self-timer setting', () => {
@@ -42,7 +42,7 @@ describe('flip and flash', () => {
 
 describe('stored photo', () => {
   it('is named by its millisecond in the photo directory', () => {
-    expect(photoFileName(1766630000123)).toBe('pintra-images/pintra-1766630000123.jpg');
+    expect(PHOTO_DIRECTORY + photoFileName(1766630000123)).toBe('pintra-images/pintra-1766630000123.jpg');
   });
 
   it.each([

@@ -54,9 +54,9 @@ export const PHOTO_DIRECTORY = 'pintra-images/';
 export const PHOTO_WIDTH = 600;
 export const PHOTO_QUALITY = 0.7;
 
-/** The stored photo's name: the directory inside the documents directory and the shot's millisecond. */
+/** The stored photo's name inside the photo directory: the shot's millisecond. */
 export function photoFileName(nowMs: number): string {
-  return `${PHOTO_DIRECTORY}pintra-${nowMs}.jpg`;
+  return `pintra-${nowMs}.jpg`;
 }
 
 /** 600 pixels wide, the height in proportion. */

@@ -1,0 +1,251 @@
+/**
+ * The live camera: the cameras the device offers, camera permission, and a camera view that takes photos,
+ * focuses, zooms, lights its torch and recognises EAN barcodes. This file holds the types and the web
+ * implementation (`getUserMedia`, a photo from the video frame, ZXing in WebAssembly for the codes);
+ * camera.native.tsx uses react-native-vision-camera on Android.
+ */
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { centredCut, drawToJpeg } from './imagePicker';
+import { getCameraPermissionGranted, requestCameraPermission } from './permissions';
+
+export type CameraPosition = 'back' | 'front';
+export type CameraInfo = { id: string; position: CameraPosition; minZoom: number; maxZoom: number };
+export type CameraList = { back?: CameraInfo; front?: CameraInfo };
+
+export type CodeType = 'ean-13' | 'ean-8';
+export type DetectedCode = { value: string; type: string };
+
+/** In order of priority: the first one the camera can meet wins over the next. */
+export type FormatPreference = { photoAspectRatio: number } | { fps: number };
+
+export type PhotoOptions = { flash: 'on' | 'off'; enableShutterSound: boolean };
+export type CapturedPhoto = { path: string };
+
+export type CameraViewHandle = {
+  /** Resolves with the file the platform wrote, or undefined when it gave no photo. */
+  takePhoto(options: PhotoOptions): Promise<CapturedPhoto | undefined>;
+  /** Focuses on a point given in the view's own coordinates. */
+  focus(point: { x: number; y: number }): Promise<void>;
+};
+
+export type CameraViewProps = {
+  camera: CameraInfo;
+  isActive: boolean;
+  photo: boolean;
+  photoQualityBalance: 'speed' | 'balanced' | 'quality';
+  formatPreferences: FormatPreference[];
+  zoom: number;
+  torch: 'on' | 'off';
+  /** Recognition runs only when both the types and the callback are given. */
+  codeTypes?: CodeType[];
+  onCodesScanned?: (codes: DetectedCode[]) => void;
+  onError?: (error: Error) => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraViewHandle>;
+};
+
+export type CameraPermission = { hasPermission: boolean; requestPermission: () => Promise<boolean> };
+
+// ---------------------------------------------------------------------------------------------------------
+// Web
+
+const FRONT_LABEL = /front|user|facetime|selfie/i;
+
+/** Browsers name their cameras but rarely say where they face: a "front"-like label marks the front one. */
+export function camerasFromInputs(inputs: { deviceId: string; label: string; kind: string }[]): CameraList {
+  const videos = inputs.filter((d) => d.kind === 'videoinput');
+  const front = videos.find((d) => FRONT_LABEL.test(d.label));
+  const back = videos.find((d) => d !== front);
+  const info = (d: { deviceId: string }, position: CameraPosition): CameraInfo => ({ id: d.deviceId, position, minZoom: 1, maxZoom: 1 });
+  return { back: back ? info(back, 'back') : undefined, front: front ? info(front, 'front') : undefined };
+}
+
+export function useCameraList(): CameraList {
+  const [list, setList] = useState<CameraList>({});
+  useEffect(() => {
+    const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+    if (!media?.enumerateDevices) return;
+    let live = true;
+    const read = () => {
+      media
+        .enumerateDevices()
+        .then((inputs) => live && setList(camerasFromInputs(inputs)))
+        .catch((error) => console.warn('Camera list unavailable:', error));
+    };
+    read();
+    media.addEventListener?.('devicechange', read);
+    return () => {
+      live = false;
+      media.removeEventListener?.('devicechange', read);
+    };
+  }, []);
+  return list;
+}
+
+export function useCameraPermission(): CameraPermission {
+  const [hasPermission, setHasPermission] = useState(false);
+  useEffect(() => {
+    let live = true;
+    getCameraPermissionGranted().then((granted) => live && setHasPermission(granted));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const requestPermission = useCallback(async () => {
+    const granted = await requestCameraPermission();
+    setHasPermission(granted);
+    return granted;
+  }, []);
+  return { hasPermission, requestPermission };
+}
+
+type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]> };
+
+const WEB_FORMATS: Record<CodeType, string> = { 'ean-13': 'ean_13', 'ean-8': 'ean_8' };
+const FORMAT_NAMES: Record<string, string> = { ean_13: 'ean-13', ean_8: 'ean-8' };
+/** The recognition's WebAssembly, served from the app's own public folder. */
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+const SCAN_INTERVAL_MS = 250;
+
+let zxingPrepared = false;
+
+/** Loads the recognition only when a view asks for codes; the module is pointed at the app's own copy first. */
+async function createDetector(types: CodeType[]): Promise<Detector> {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  if (!zxingPrepared) {
+    prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path) },
+      fireImmediately: true,
+    });
+    zxingPrepared = true;
+  }
+  return new BarcodeDetector({ formats: types.map((t) => WEB_FORMATS[t]) as never }) as unknown as Detector;
+}
+
+function preferredAspect(preferences: FormatPreference[]): number | undefined {
+  for (const p of preferences) if ('photoAspectRatio' in p) return p.photoAspectRatio;
+  return undefined;
+}
+
+function preferredFps(preferences: FormatPreference[]): number | undefined {
+  for (const p of preferences) if ('fps' in p) return p.fps;
+  return undefined;
+}
+
+export function CameraView(props: CameraViewProps): ReactElement {
+  const { camera, isActive, formatPreferences, zoom, torch, codeTypes, onCodesScanned, onError, style, ref } = props;
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [track, setTrack] = useState<MediaStreamTrack | null>(null);
+  const callbacks = useRef({ onCodesScanned, onError });
+  useEffect(() => {
+    callbacks.current = { onCodesScanned, onError };
+  });
+  const aspect = preferredAspect(formatPreferences);
+  const fps = preferredFps(formatPreferences);
+
+  useEffect(() => {
+    if (!isActive || !video) return;
+    let stream: MediaStream | undefined;
+    let live = true;
+    const constraints: MediaTrackConstraints = {
+      ...(camera.id ? { deviceId: { exact: camera.id } } : { facingMode: camera.position === 'front' ? 'user' : 'environment' }),
+      ...(aspect ? { aspectRatio: { ideal: aspect } } : {}),
+      ...(fps ? { frameRate: { ideal: fps } } : {}),
+    };
+    navigator.mediaDevices
+      .getUserMedia({ video: constraints, audio: false })
+      .then((opened) => {
+        stream = opened;
+        if (!live) return opened.getTracks().forEach((t) => t.stop());
+        video.srcObject = opened;
+        void video.play().catch(() => {});
+        setTrack(opened.getVideoTracks()[0] ?? null);
+      })
+      .catch((error) => callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error))));
+    return () => {
+      live = false;
+      stream?.getTracks().forEach((t) => t.stop());
+      setTrack(null);
+    };
+  }, [video, camera.id, camera.position, isActive, aspect, fps]);
+
+  // Torch and zoom only where the browser's camera offers them.
+  useEffect(() => {
+    if (!track?.getCapabilities) return;
+    const capabilities = track.getCapabilities() as Record<string, unknown>;
+    const advanced: Record<string, unknown> = {};
+    if ('torch' in capabilities) advanced.torch = torch === 'on';
+    if ('zoom' in capabilities) advanced.zoom = zoom;
+    if (Object.keys(advanced).length > 0) void track.applyConstraints({ advanced: [advanced as MediaTrackConstraintSet] }).catch(() => {});
+  }, [track, torch, zoom]);
+
+  const scanning = !!(codeTypes && codeTypes.length > 0 && onCodesScanned);
+  const typesKey = codeTypes?.join(',') ?? '';
+  useEffect(() => {
+    if (!scanning || !track || !video) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const types = typesKey.split(',') as CodeType[];
+    createDetector(types)
+      .then((detector) => {
+        const scan = async () => {
+          if (!live) return;
+          if (video.readyState >= 2) {
+            try {
+              const found = await detector.detect(video);
+              if (live && found.length > 0) {
+                callbacks.current.onCodesScanned?.(found.map((c) => ({ value: c.rawValue, type: FORMAT_NAMES[c.format] ?? c.format })));
+              }
+            } catch (error) {
+              console.warn('Barcode recognition failed:', error);
+            }
+          }
+          if (live) timer = setTimeout(scan, SCAN_INTERVAL_MS);
+        };
+        void scan();
+      })
+      .catch((error) => console.warn('Barcode recognition unavailable:', error));
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [scanning, typesKey, track, video]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePhoto() {
+        if (!video || !video.videoWidth || !video.videoHeight) return undefined;
+        const frame = await createImageBitmap(video);
+        try {
+          // The photo is what the live picture shows: the centre of the frame in the preferred shape.
+          const cut = aspect
+            ? centredCut(frame.width, frame.height, [aspect * 1000, 1000])
+            : { x: 0, y: 0, width: frame.width, height: frame.height };
+          const blob = await drawToJpeg(frame, cut, cut.width, cut.height, 0.92);
+          return { path: URL.createObjectURL(blob) };
+        } finally {
+          frame.close();
+        }
+      },
+      async focus() {
+        // Browsers give a page no point-of-interest focus; the camera keeps focusing by itself.
+      },
+    }),
+    [aspect, video],
+  );
+
+  return createElement(
+    View,
+    { style: [{ overflow: 'hidden', backgroundColor: 'black' }, style] },
+    createElement('video', {
+      ref: setVideo,
+      autoPlay: true,
+      playsInline: true,
+      muted: true,
+      style: { width: '100%', height: '100%', objectFit: 'cover', transform: camera.position === 'front' ? 'scaleX(-1)' : undefined },
+    }),
+  );
+}
