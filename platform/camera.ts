@@ -53,10 +53,13 @@ export type CameraPermission = { hasPermission: boolean; requestPermission: () =
 
 const FRONT_LABEL = /front|user|facetime|selfie/i;
 
-/** Browsers name their cameras but rarely say where they face: a "front"-like label marks the front one. */
+/**
+ * Browsers name their cameras but rarely say where they face: with two or more, a "front"-like label marks
+ * the front one. A computer's only camera serves as the back one, so that the photo and the scanner work.
+ */
 export function camerasFromInputs(inputs: { deviceId: string; label: string; kind: string }[]): CameraList {
   const videos = inputs.filter((d) => d.kind === 'videoinput');
-  const front = videos.find((d) => FRONT_LABEL.test(d.label));
+  const front = videos.length > 1 ? videos.find((d) => FRONT_LABEL.test(d.label)) : undefined;
   const back = videos.find((d) => d !== front);
   const info = (d: { deviceId: string }, position: CameraPosition): CameraInfo => ({ id: d.deviceId, position, minZoom: 1, maxZoom: 1 });
   return { back: back ? info(back, 'back') : undefined, front: front ? info(front, 'front') : undefined };

@@ -1,7 +1,6 @@
 import { Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../shell/colors';
+import { CameraLoading } from './CameraLoading';
 import { LoadedNativeCamera } from './loadNativeCamera';
 
 /** A barcode as the camera's recognition reports it. */
@@ -20,19 +19,8 @@ export type CameraWrapperProps = {
 
 export default function CameraWrapper(props: CameraWrapperProps) {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading} testID="camera-loading">
-          <ActivityIndicator color={colors.accent} size="large" />
-        </View>
-      }
-    >
+    <Suspense fallback={<CameraLoading testID="camera-loading" />}>
       <LoadedNativeCamera {...props} />
     </Suspense>
   );
 }
-
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-});
