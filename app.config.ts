@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withVisionCamera } from './plugins/withVisionCamera';
+
 const config: ExpoConfig = {
   name: 'Pintra',
   slug: 'pintra',
@@ -32,4 +34,5 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default config;
+// vision-camera has no plugin to list in plugins[]; its native config wraps the whole config.
+export default withVisionCamera(config);

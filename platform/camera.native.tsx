@@ -46,7 +46,7 @@ export function useCameraPermission(): CameraPermission {
   return { hasPermission, requestPermission };
 }
 
-/** Sensor sizes are landscape; a portrait ratio of 0.8 is a 5:4 sensor shape, high enough for 600 px. */
+/** Sizes are given upright (width/height), as the library's common resolutions are; 0.8 is 4:5 portrait. */
 function photoResolution(preferences: FormatPreference[]) {
   const aspect = preferences.find((p): p is { photoAspectRatio: number } => 'photoAspectRatio' in p)?.photoAspectRatio;
   if (!aspect) return CommonResolutions.UHD_4_3;
@@ -59,36 +59,47 @@ function toDetected(codes: Barcode[]): DetectedCode[] {
     .filter((c) => c.value !== '');
 }
 
-const NO_TYPES: CodeType[] = [];
-
+/** Only a view that recognises codes creates the scanner output. */
 export function CameraView(props: CameraViewProps): ReactElement {
-  const { camera, isActive, photo, photoQualityBalance, formatPreferences, zoom, torch, codeTypes, onCodesScanned, onError, style, ref } = props;
-  const view = useRef<CameraRef>(null);
-  const targetResolution = useMemo(() => photoResolution(formatPreferences), [formatPreferences]);
-  const photoOutput = usePhotoOutput({ targetResolution, qualityPrioritization: photoQualityBalance, containerFormat: 'jpeg' });
-  const scanning = !!(codeTypes && codeTypes.length > 0 && onCodesScanned);
-  const report = useRef(onCodesScanned);
+  const scanning = !!(props.codeTypes && props.codeTypes.length > 0 && props.onCodesScanned);
+  return scanning ? <CameraWithCodes {...props} /> : <CameraCore {...props} extraOutputs={NO_OUTPUTS} />;
+}
+
+const NO_OUTPUTS: CameraOutput[] = [];
+
+function CameraWithCodes(props: CameraViewProps) {
+  const { codeTypes, onCodesScanned, onError } = props;
+  const callbacks = useRef({ onCodesScanned, onError });
   useEffect(() => {
-    report.current = onCodesScanned;
+    callbacks.current = { onCodesScanned, onError };
   });
-  const [formats] = useState(() => codeTypes ?? NO_TYPES);
+  const [formats] = useState<CodeType[]>(() => codeTypes ?? []);
   const codeOutput = useBarcodeScannerOutput({
     barcodeFormats: formats,
     onBarcodeScanned: (codes) => {
       const detected = toDetected(codes);
-      if (detected.length > 0) report.current?.(detected);
+      if (detected.length > 0) callbacks.current.onCodesScanned?.(detected);
     },
-    onError: (error) => onError?.(error),
+    onError: (error) => callbacks.current.onError?.(error),
   });
-  const outputs = useMemo<CameraOutput[]>(
-    () => [...(photo ? [photoOutput] : []), ...(scanning ? [codeOutput] : [])],
-    [photo, photoOutput, scanning, codeOutput],
-  );
+  const extraOutputs = useMemo(() => [codeOutput], [codeOutput]);
+  return <CameraCore {...props} extraOutputs={extraOutputs} />;
+}
+
+function CameraCore(props: CameraViewProps & { extraOutputs: CameraOutput[] }) {
+  const { camera, isActive, photo, photoQualityBalance, formatPreferences, zoom, torch, onError, style, ref, extraOutputs } = props;
+  const view = useRef<CameraRef>(null);
+  // By value: a caller's fresh array of the same preferences must not rebuild the outputs.
+  const preferencesKey = JSON.stringify(formatPreferences);
+  const preferences = useMemo(() => JSON.parse(preferencesKey) as FormatPreference[], [preferencesKey]);
+  const targetResolution = useMemo(() => photoResolution(preferences), [preferences]);
+  const photoOutput = usePhotoOutput({ targetResolution, qualityPrioritization: photoQualityBalance, containerFormat: 'jpeg' });
+  const outputs = useMemo<CameraOutput[]>(() => [...(photo ? [photoOutput] : []), ...extraOutputs], [photo, photoOutput, extraOutputs]);
   // The preferences in their order: the photo's shape through the photo output, then the frame rate.
   const constraints = useMemo<Constraint[]>(
     () =>
-      formatPreferences.map((p): Constraint => ('fps' in p ? { fps: p.fps } : { resolutionBias: photoOutput })),
-    [formatPreferences, photoOutput],
+      preferences.map((p): Constraint => ('fps' in p ? { fps: p.fps } : { resolutionBias: photoOutput })),
+    [preferences, photoOutput],
   );
   const device = useCameraDevices().find((d) => d.id === camera.id) ?? camera.position;
 

@@ -4,13 +4,14 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCameraList, type CodeType, type DetectedCode } from '../../platform/camera';
+import { useCameraList, type CodeType, type DetectedCode, type FormatPreference } from '../../platform/camera';
 import { colors } from '../../shell/colors';
 import { torchMode } from '../camera/cameraControls';
 import { CrossPlatformCamera } from '../camera/CrossPlatformCamera';
 import type { ScannerWrapperProps } from './ScannerWrapper';
 
 const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
+const NO_PREFERENCES: FormatPreference[] = [];
 
 /** The full-screen back camera that reports the first EAN code it recognises, once per opening. */
 export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
@@ -43,7 +44,7 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
         isActive
         photo={false}
         photoQualityBalance="balanced"
-        formatPreferences={[]}
+        formatPreferences={NO_PREFERENCES}
         zoom={1}
         torch={torchMode(flash)}
         codeTypes={CODE_TYPES}
