@@ -17,11 +17,14 @@ const mockDisk = {
 jest.mock('expo-file-system', () => {
   const uriOf = (parts: unknown[]) =>
     parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri).replace(/\/+$/, '')).join('/');
-  class Directory {
+  /** Both kinds are named by their parts joined, a directory or file given as a part by its address. */
+  class Entry {
     uri: string;
     constructor(...parts: unknown[]) {
       this.uri = uriOf(parts);
     }
+  }
+  class Directory extends Entry {
     get exists() {
       return mockDisk.dirs.has(this.uri);
     }
@@ -33,11 +36,7 @@ jest.mock('expo-file-system', () => {
       mockDisk.dirs.add(this.uri);
     }
   }
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = uriOf(parts);
-    }
+  class File extends Entry {
     get exists() {
       return mockDisk.files.has(this.uri);
     }
