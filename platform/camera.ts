@@ -152,9 +152,10 @@ export function CameraView(props: CameraViewProps): ReactElement {
     if (!isActive || !video) return;
     let stream: MediaStream | undefined;
     let live = true;
+    // The shape is not asked of the browser: it would crop the frame itself, and the recognition is
+    // better off with the whole of it. The live picture and the photo are cut to the shape instead.
     const constraints: MediaTrackConstraints = {
       ...(camera.id ? { deviceId: { exact: camera.id } } : { facingMode: camera.position === 'front' ? 'user' : 'environment' }),
-      ...(aspect ? { aspectRatio: { ideal: aspect } } : {}),
       ...(fps ? { frameRate: { ideal: fps } } : {}),
     };
     navigator.mediaDevices
@@ -172,7 +173,7 @@ export function CameraView(props: CameraViewProps): ReactElement {
       stream?.getTracks().forEach((t) => t.stop());
       setTrack(null);
     };
-  }, [video, camera.id, camera.position, isActive, aspect, fps]);
+  }, [video, camera.id, camera.position, isActive, fps]);
 
   // Torch and zoom only where the browser's camera offers them.
   useEffect(() => {
