@@ -43,7 +43,7 @@ export function useCameraList(): CameraList {
 
 export function useCameraPermission(): CameraPermission {
   const { hasPermission, requestPermission } = useVisionPermission();
-  return { hasPermission, requestPermission };
+  return { hasPermission, checking: false, requestPermission };
 }
 
 /** Sizes are given upright (width/height), as the library's common resolutions are; 0.8 is 4:5 portrait. */

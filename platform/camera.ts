@@ -46,7 +46,8 @@ export type CameraViewProps = {
   ref?: Ref<CameraViewHandle>;
 };
 
-export type CameraPermission = { hasPermission: boolean; requestPermission: () => Promise<boolean> };
+/** `checking`: the answer is not in yet (the browser answers later; Android at once). */
+export type CameraPermission = { hasPermission: boolean; checking: boolean; requestPermission: () => Promise<boolean> };
 
 // ---------------------------------------------------------------------------------------------------------
 // Web
@@ -88,10 +89,12 @@ export function useCameraList(): CameraList {
 }
 
 export function useCameraPermission(): CameraPermission {
-  const [hasPermission, setHasPermission] = useState(false);
+  const [hasPermission, setHasPermission] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    getCameraPermissionGranted().then((granted) => live && setHasPermission(granted));
+    getCameraPermissionGranted()
+      .catch(() => false)
+      .then((granted) => live && setHasPermission(granted));
     return () => {
       live = false;
     };
@@ -101,7 +104,7 @@ export function useCameraPermission(): CameraPermission {
     setHasPermission(granted);
     return granted;
   }, []);
-  return { hasPermission, requestPermission };
+  return { hasPermission: hasPermission === true, checking: hasPermission === undefined, requestPermission };
 }
 
 type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]> };

@@ -116,6 +116,7 @@ export const cameraModule = {
     useVersion();
     return {
       hasPermission: fakeCamera.permission,
+      checking: false,
       async requestPermission() {
         record('requestPermission');
         if (!fakeCamera.permission && fakeCamera.permissionChoice === 'allow') {

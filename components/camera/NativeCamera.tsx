@@ -24,7 +24,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
   const { isDark } = useTheme();
   const { width } = useWindowDimensions();
   const cameras = useCameraList();
-  const { hasPermission, requestPermission } = useCameraPermission();
+  const { hasPermission, checking, requestPermission } = useCameraPermission();
   const isFocused = useIsFocused();
 
   const [facing, setFacing] = useState<Facing>('back');
@@ -47,7 +47,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
   // Asked again whenever the view is shown or redrawn without the permission; one prompt at a time.
   const asking = useRef(false);
   useEffect(() => {
-    if (!isFocused || hasPermission || asking.current) return;
+    if (!isFocused || hasPermission || checking || asking.current) return;
     console.log('Camera permission not granted, requesting permission');
     asking.current = true;
     requestPermission()
@@ -101,7 +101,9 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
   return (
     <View style={[styles.root, { backgroundColor: isDark ? colors.darkBackground : colors.lightBackground }]} testID="camera-view">
       <View style={{ marginTop: PREVIEW_TOP, width, height: previewHeight }}>
-        {hasPermission ? (
+        {checking ? (
+          <View style={[styles.fill, styles.black]} />
+        ) : hasPermission ? (
           <Pressable style={styles.fill} onPress={handleFocus} testID="camera-focus-area">
             {device ? (
               <CrossPlatformCamera
