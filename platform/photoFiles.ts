@@ -34,8 +34,13 @@ function keepInIndexedDb(name: string, blob: Blob): Promise<void> {
 export async function storePhoto(source: string, directory: string, fileName: string, width: number, quality: number): Promise<string> {
   const saved = await resizeToJpeg(source, { width }, quality);
   if (typeof indexedDB !== 'undefined') {
-    const blob = await (await fetch(saved.uri)).blob();
-    await keepInIndexedDb(`${directory}${fileName}`, blob);
+    // The blob is complete either way; a page without storage (a private window) only loses the copy.
+    try {
+      const blob = await (await fetch(saved.uri)).blob();
+      await keepInIndexedDb(`${directory}${fileName}`, blob);
+    } catch (error) {
+      console.warn('Photo kept for this page only:', error);
+    }
   }
   return saved.uri;
 }
