@@ -158,12 +158,13 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           disabled={!flashButtonEnabled(facing)}
           onPress={() => setFlash((on) => !on)}
           style={[styles.sideButton, !flashButtonEnabled(facing) && styles.dimmed]}
+          accessibilityLabel="Flash"
           testID="camera-flash"
         >
           <Zap size={30} color={flash ? colors.accent : foreground} fill={flash ? colors.accent : 'none'} />
         </Pressable>
         {timerState.running ? (
-          <Pressable accessibilityRole="button" onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel self-timer" onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
             <CircleX size={72} color={foreground} strokeWidth={1.5} />
           </Pressable>
         ) : (
@@ -173,6 +174,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
             disabled={processing}
             onPress={startPicture}
             style={styles.shutterSlot}
+            accessibilityLabel="Take photo"
             testID="camera-shutter"
           >
             <View style={[styles.shutter, { borderColor: foreground }]}>
@@ -181,7 +183,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           </Pressable>
         )}
         {cameras.front ? (
-          <Pressable accessibilityRole="button" onPress={flip} style={styles.sideButton} testID="camera-flip">
+          <Pressable accessibilityRole="button" accessibilityLabel="Flip camera" onPress={flip} style={styles.sideButton} testID="camera-flip">
             <RefreshCcw size={30} color={foreground} />
           </Pressable>
         ) : (
@@ -190,10 +192,10 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
       </View>
 
       <View style={styles.topBar} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
+        <Pressable accessibilityRole="button" accessibilityLabel="Self-timer" onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
           <CountDownTimerIcon countdown={countdown} theme={isDark ? 'dark' : 'light'} />
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} testID="camera-close">
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} testID="camera-close">
           <X size={32} color={foreground} />
         </Pressable>
       </View>

@@ -56,11 +56,12 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
           accessibilityState={{ checked: flash }}
           onPress={() => setFlash((on) => !on)}
           hitSlop={12}
+          accessibilityLabel="Flash"
           testID="scanner-flash"
         >
           <Zap size={30} color={flash ? colors.accent : '#ffffff'} fill={flash ? colors.accent : 'none'} />
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={12} testID="scanner-close">
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12} testID="scanner-close">
           <X size={32} color="#ffffff" />
         </Pressable>
       </View>
