@@ -149,6 +149,43 @@ describe('CameraWrapper', () => {
     expect(props.onPhotoTaken).not.toHaveBeenCalled();
   });
 
+  it('closing during a countdown cancels the delayed photo', async () => {
+    const props = await shown();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('camera-countdown'));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect(fakeCamera.calls.filter((c) => c.call === 'takePhoto')).toHaveLength(0);
+    expect(props.onPhotoTaken).not.toHaveBeenCalled();
+  });
+
+  it('a photo still being stored when the view closes is finished and handed over', async () => {
+    let release!: () => void;
+    fakeImages.photoStoreGate = new Promise<void>((resolve) => (release = resolve));
+    const props = await shown();
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(fakeImages.calls.some((c) => c.call === 'storePhoto')).toBe(true));
+    screen.unmount();
+    await act(async () => release());
+    await waitFor(() => expect(props.onPhotoTaken).toHaveBeenCalledTimes(1));
+    const stored = jpeg.decode(fakeImages.files.get((props.onPhotoTaken as jest.Mock).mock.calls[0][0])!);
+    expect(stored.width).toBe(600);
+  });
+
+  it('a second press while the photo is being stored takes no second photo', async () => {
+    let release!: () => void;
+    fakeImages.photoStoreGate = new Promise<void>((resolve) => (release = resolve));
+    const props = await shown();
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(screen.getByTestId('camera-processing')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await act(async () => release());
+    await waitFor(() => expect(props.onPhotoTaken).toHaveBeenCalledTimes(1));
+    expect(fakeCamera.calls.filter((c) => c.call === 'takePhoto')).toHaveLength(1);
+  });
+
   it('three presses of the self-timer button bring back the crossed-out icon', async () => {
     await shown();
     const icons: string[] = [];
