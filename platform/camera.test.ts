@@ -8,6 +8,11 @@ const web = jest.requireActual<typeof import('./camera')>('./camera.ts');
 
 describe('camerasFromInputs', () => {
   const input = (deviceId: string, label: string, kind = 'videoinput') => ({ deviceId, label, kind });
+  it('takes a zoom range the browser told for an open camera', () => {
+    const list = web.camerasFromInputs([input('a', '')], new Map([['a', { minZoom: 1, maxZoom: 5 }]]));
+    expect(list.back).toEqual({ id: 'a', position: 'back', minZoom: 1, maxZoom: 5 });
+  });
+
   it.each([
     ['one unnamed camera is the back one', [input('a', '')], { back: 'a', front: undefined }],
     ['a front-like label marks the front one', [input('f', 'Front Camera'), input('b', 'Back Camera')], { back: 'b', front: 'f' }],

@@ -4,7 +4,7 @@
  * implementation (`getUserMedia`, a photo from the video frame, ZXing in WebAssembly for the codes);
  * camera.native.tsx uses react-native-vision-camera on Android.
  */
-import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { centredCut, drawToJpeg } from './imagePicker';
@@ -58,16 +58,47 @@ const FRONT_LABEL = /front|user|facetime|selfie/i;
  * Browsers name their cameras but rarely say where they face: with two or more, a "front"-like label marks
  * the front one. A computer's only camera serves as the back one, so that the photo and the scanner work.
  */
-export function camerasFromInputs(inputs: { deviceId: string; label: string; kind: string }[]): CameraList {
+export function camerasFromInputs(
+  inputs: { deviceId: string; label: string; kind: string }[],
+  ranges: ReadonlyMap<string, ZoomRange> = new Map(),
+): CameraList {
   const videos = inputs.filter((d) => d.kind === 'videoinput');
   const front = videos.length > 1 ? videos.find((d) => FRONT_LABEL.test(d.label)) : undefined;
   const back = videos.find((d) => d !== front);
-  const info = (d: { deviceId: string }, position: CameraPosition): CameraInfo => ({ id: d.deviceId, position, minZoom: 1, maxZoom: 1 });
+  const info = (d: { deviceId: string }, position: CameraPosition): CameraInfo => ({
+    id: d.deviceId,
+    position,
+    ...(ranges.get(d.deviceId) ?? { minZoom: 1, maxZoom: 1 }),
+  });
   return { back: back ? info(back, 'back') : undefined, front: front ? info(front, 'front') : undefined };
 }
 
+type ZoomRange = { minZoom: number; maxZoom: number };
+
+// A browser tells a camera's zoom range only once it is open: the view notes it here for the list.
+const zoomRanges = new Map<string, ZoomRange>();
+const rangeListeners = new Set<() => void>();
+
+function noteZoomRange(track: MediaStreamTrack): void {
+  const id = track.getSettings?.().deviceId;
+  const zoom = (track.getCapabilities?.() as { zoom?: { min?: number; max?: number } } | undefined)?.zoom;
+  if (!id || typeof zoom?.min !== 'number' || typeof zoom.max !== 'number') return;
+  const known = zoomRanges.get(id);
+  if (known?.minZoom === zoom.min && known.maxZoom === zoom.max) return;
+  zoomRanges.set(id, { minZoom: zoom.min, maxZoom: zoom.max });
+  rangeListeners.forEach((l) => l());
+}
+
 export function useCameraList(): CameraList {
-  const [list, setList] = useState<CameraList>({});
+  const [inputs, setInputs] = useState<MediaDeviceInfo[]>([]);
+  const [rangesSeen, setRangesSeen] = useState(0);
+  useEffect(() => {
+    const changed = () => setRangesSeen((n) => n + 1);
+    rangeListeners.add(changed);
+    return () => void rangeListeners.delete(changed);
+  }, []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a newly noted range redraws the list
+  const list = useMemo(() => camerasFromInputs(inputs, zoomRanges), [inputs, rangesSeen]);
   useEffect(() => {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.enumerateDevices) return;
@@ -75,7 +106,7 @@ export function useCameraList(): CameraList {
     const read = () => {
       media
         .enumerateDevices()
-        .then((inputs) => live && setList(camerasFromInputs(inputs)))
+        .then((found) => live && setInputs(found))
         .catch((error) => console.warn('Camera list unavailable:', error));
     };
     read();
@@ -168,7 +199,9 @@ export function CameraView(props: CameraViewProps): ReactElement {
         if (!live) return opened.getTracks().forEach((t) => t.stop());
         video.srcObject = opened;
         void video.play().catch(() => {});
-        setTrack(opened.getVideoTracks()[0] ?? null);
+        const track = opened.getVideoTracks()[0] ?? null;
+        if (track) noteZoomRange(track);
+        setTrack(track);
       })
       .catch((error) => callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error))));
     return () => {
