@@ -171,6 +171,23 @@ function preferredFps(preferences: FormatPreference[]): number | undefined {
   return undefined;
 }
 
+const FIRST_FRAME_WAIT_MS = 5000;
+
+/** Whether the video shows a picture, waiting up to a few seconds for the first one. */
+function firstFrame(video: HTMLVideoElement): Promise<boolean> {
+  const ready = () => video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0;
+  if (ready()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      video.removeEventListener('loadeddata', done);
+      resolve(ready());
+    };
+    const timer = setTimeout(done, FIRST_FRAME_WAIT_MS);
+    video.addEventListener('loadeddata', done);
+  });
+}
+
 export function CameraView(props: CameraViewProps): ReactElement {
   const { camera, isActive, formatPreferences, zoom, torch, codeTypes, onCodesScanned, onError, style, ref } = props;
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
@@ -257,7 +274,9 @@ export function CameraView(props: CameraViewProps): ReactElement {
     ref,
     () => ({
       async takePhoto() {
-        if (!video || !video.videoWidth || !video.videoHeight) return undefined;
+        if (!video) return undefined;
+        // A press just as the view opens waits a moment for the first picture rather than being lost.
+        if (!(await firstFrame(video))) return undefined;
         const frame = await createImageBitmap(video);
         try {
           // The photo is what the live picture shows: the centre of the frame in the preferred shape.
