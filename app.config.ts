@@ -2,6 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 import { withVisionCamera } from './plugins/withVisionCamera';
 
+// The map provider's key: the setting config/settings.ts reads as `mapsApiKey` (the config loader runs
+// this file alone, so it reads the variable itself).
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
+
 const config: ExpoConfig = {
   name: 'Pintra',
   slug: 'pintra',
@@ -17,6 +21,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // Into the manifest, where the Google map reads it.
+    ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

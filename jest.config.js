@@ -25,7 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/'],
-      testMatch: ['<rootDir>/{devstack,backend,supabase,test}/**/*.int.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{devstack,backend,supabase,test,screens,components}/**/*.int.test.{ts,tsx}'],
     },
   ],
 };

@@ -95,6 +95,7 @@ export type ProfileSummary = Pick<Profile, 'id' | 'display_name' | 'avatar_url'>
 /** A beer with its author, its counts and the signed-in user's own like of it. */
 export type FeedPost = Beer & {
   profiles: ProfileSummary | null;
-  stats: PostStats;
+  /** The post's counts; absent when the backend has no `post_stats` row for it. */
+  stats?: PostStats;
   like?: Pick<Like, 'id' | 'post_id'>;
 };

@@ -1,10 +1,9 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { type StyleProp, type ViewStyle, StyleSheet, View } from 'react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import { Suspense } from 'react';
+import { type StyleProp, type ViewStyle, View } from 'react-native';
 
-import { prepareAnimations } from '../platform/lottie';
-
-// Before the first animation is drawn: the web player must know where its WebAssembly is served.
-prepareAnimations();
+// The player is large and only a few screens play an animation: on web it loads with the first one.
+import LoopingPlayer from './loadLoopingPlayer';
 
 export type LoopingAnimationProps = {
   /** A Lottie animation from assets/animations (the parsed JSON). */
@@ -19,17 +18,9 @@ export type LoopingAnimationProps = {
 export default function LoopingAnimation({ source, speed = 1, style, testID }: LoopingAnimationProps) {
   return (
     <View style={style} testID={testID} pointerEvents="none" aria-hidden>
-      <LottieView
-        source={source}
-        autoPlay
-        loop
-        speed={speed}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-        webStyle={webFill}
-      />
+      <Suspense fallback={null}>
+        <LoopingPlayer source={source} speed={speed} />
+      </Suspense>
     </View>
   );
 }
-
-const webFill = { width: '100%', height: '100%' } as const;

@@ -32,6 +32,7 @@ describe('settings', () => {
       productServiceUrl: 'http://127.0.0.1:54391/products',
       gifServiceUrl: 'http://127.0.0.1:54391/gifs',
       avatarPlaceholderUrl: 'http://127.0.0.1:54391/site/avatar-placeholder.png',
+      mapTileUrl: 'http://127.0.0.1:54391/tiles/{z}/{x}/{y}.png',
     });
   });
 

@@ -47,6 +47,10 @@ export type Settings = {
   avatarPlaceholderUrl: string;
   /** Credentials of the map provider. */
   mapsApiKey: string;
+  /** Map tiles of the web build, with {z}, {x} and {y} in place of the tile's zoom and numbers. */
+  mapTileUrl: string;
+  /** The tile provider's credit line, shown on the web map when set (plain text). */
+  mapTileAttribution: string;
 };
 
 const backendUrl = stripSlash(pick(process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_STACK));
@@ -64,4 +68,6 @@ export const settings: Settings = Object.freeze({
   gifServiceKey: pick(process.env.EXPO_PUBLIC_GIF_SERVICE_KEY, 'local-gif-key'),
   avatarPlaceholderUrl: pick(process.env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL, `${backendUrl}/site/avatar-placeholder.png`),
   mapsApiKey: pick(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
+  mapTileUrl: pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, `${backendUrl}/tiles/{z}/{x}/{y}.png`),
+  mapTileAttribution: pick(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, ''),
 });

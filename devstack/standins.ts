@@ -3,7 +3,7 @@
  * formats: the product database (v2 product API), the GIF service (v1 search and trending) and the
  * product web site (home, legal pages, the avatar placeholder). Pictures are drawn by images.ts.
  */
-import { gif, avatarPlaceholder, type Rgb } from './images';
+import { gif, avatarPlaceholder, png, type Rgb } from './images';
 import { escapeHtml, html, json, type Req, type Res } from './http';
 
 type Product = Record<string, string | number | null>;
@@ -78,6 +78,7 @@ export class StandIns {
     if (p.startsWith('/products/')) return this.product(p.slice('/products'.length), req.url.searchParams);
     if (p.startsWith('/gifs/')) return this.gifs(p.slice('/gifs'.length), req.url.searchParams);
     if (p === '/site' || p.startsWith('/site/')) return this.site(p.slice('/site'.length));
+    if (p.startsWith('/tiles/')) return this.tile(p);
     if (p === '/') return html(200, '<!doctype html><meta charset="utf-8"><title>Pintra local stack</title><h1>Pintra local backend stack</h1><p>REST at /rest/v1, auth at /auth/v1, storage at /storage/v1, sign-in at /idp.</p>');
     return json(404, { message: 'Not found' });
   }
@@ -164,6 +165,17 @@ export class StandIns {
       })),
       next,
     });
+  }
+
+  /** The web map's tile server: every tile the same plain land colour, so the map works offline. */
+  private tile(path: string): Res {
+    if (!/^\/tiles\/\d{1,2}\/\d{1,7}\/\d{1,7}\.png$/.test(path)) return json(404, { message: 'Not found' });
+    let b = this.cache.get('tile');
+    if (!b) {
+      b = png(256, 256, (x, y) => (x === 0 || y === 0 ? [226, 222, 210] : [242, 239, 233]));
+      this.cache.set('tile', b);
+    }
+    return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }, body: b };
   }
 
   private site(path: string): Res {

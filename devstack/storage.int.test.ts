@@ -239,6 +239,12 @@ describe('stand-ins', () => {
     expect(none.results).toEqual([]);
   });
 
+  test.each(['/tiles/1/2.png', '/tiles/a/1/2.png', '/tiles/1/2/3.jpg', '/tiles/1/2/3.png/x'])('no tile at %s', async (path) => {
+    const res = await fetch(`${stack.url}${path}`);
+    expect(res.status).toBe(404);
+    await res.arrayBuffer();
+  });
+
   test('the GIF service wants its key', async () => {
     expect((await fetch(`${stack.url}/gifs/v1/trending?key=wrong&limit=15`)).status).toBe(401);
   });
@@ -248,6 +254,7 @@ describe('stand-ins', () => {
     ['/site/docs/tos', 'text/html'],
     ['/site/docs/privacy', 'text/html'],
     ['/site/avatar-placeholder.png', 'image/png'],
+    ['/tiles/12/2200/1343.png', 'image/png'],
   ])('%s is served', async (path, type) => {
     const res = await fetch(`${stack.url}${path}`);
     expect(res.status).toBe(200);

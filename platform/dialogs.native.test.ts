@@ -1,5 +1,5 @@
 import { dialogsLibrary, pressDialogButton, resetFakeLibraries, tapOutsideDialog, TOAST } from '../test/fakeLibraries';
-import { showAlert, showNotice } from './dialogs.native';
+import { answerDialog, getDialogState, showAlert, showNotice } from './dialogs.native';
 
 beforeEach(resetFakeLibraries);
 
@@ -28,6 +28,18 @@ describe('system dialogs on Android', () => {
     expect(tapOutsideDialog()).toBe(false);
     pressDialogButton('Disable');
     expect([cancel.mock.calls.length, disable.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('draws a dialog with more buttons than the system alert holds in-app, every button kept', () => {
+    const other = jest.fn();
+    const texts = ['Cancel', 'Spam', 'Inappropriate Content', 'Harassment', 'Other'];
+    showAlert('Report User', 'Please select a reason for reporting Dana:', texts.map((text) => ({ text, onPress: text === 'Other' ? other : undefined })));
+    expect(dialogsLibrary.shown).toHaveLength(0);
+    const [dialog] = getDialogState().dialogs;
+    expect(dialog.buttons.map((b) => b.text)).toEqual(texts);
+    answerDialog(dialog, dialog.buttons[4]);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(getDialogState().dialogs).toHaveLength(0);
   });
 
   it.each([

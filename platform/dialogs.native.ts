@@ -1,12 +1,17 @@
 import { Alert, ToastAndroid } from 'react-native';
 
-import type { DialogButton, DialogState, NoticeOptions } from './dialogs';
+import { showAlert as queueAlert, type DialogButton, type NoticeOptions } from './dialogQueue';
 
-export type { Dialog, DialogButton, DialogState, Notice, NoticeOptions } from './dialogs';
-export { NOTICE_DURATION_MS } from './dialogs';
+export type { Dialog, DialogButton, DialogState, Notice, NoticeOptions } from './dialogQueue';
+export { NOTICE_DURATION_MS, answerDialog, getDialogState, registerDialogHost, subscribeToDialogs } from './dialogQueue';
 
+/**
+ * The system's alert holds at most three buttons (React Native drops the rest), so a dialog with more is
+ * drawn in-app by the shell's `DialogHost`.
+ */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  Alert.alert(title, message, buttons);
+  if (buttons && buttons.length > 3) queueAlert(title, message, buttons);
+  else Alert.alert(title, message, buttons);
 }
 
 export function showNotice(message: string, options: NoticeOptions = {}): void {
@@ -16,20 +21,3 @@ export function showNotice(message: string, options: NoticeOptions = {}): void {
     options.position === 'top' ? ToastAndroid.TOP : ToastAndroid.BOTTOM,
   );
 }
-
-// The system draws alerts and toasts itself: nothing queues for the app to draw.
-const NOTHING: DialogState = { dialogs: [], notice: null };
-
-export function getDialogState(): DialogState {
-  return NOTHING;
-}
-
-export function subscribeToDialogs(_listener: () => void): () => void {
-  return () => {};
-}
-
-export function registerDialogHost(): () => void {
-  return () => {};
-}
-
-export function answerDialog(): void {}

@@ -21,3 +21,14 @@ describe('the position on Android', () => {
     await expect(adapter.getCurrentCoordinates()).rejects.toThrow(message);
   });
 });
+
+describe('the most accurate position', () => {
+  it('is asked for at the best-for-navigation level', async () => {
+    permissionsOf.location.set('granted');
+    const { expoLocationModule } = jest.requireActual<typeof import('../test/fakeLibraries')>('../test/fakeLibraries');
+    const ask = jest.spyOn(expoLocationModule, 'getCurrentPositionAsync');
+    await adapter.getCurrentCoordinates({ highest: true });
+    await adapter.getCurrentCoordinates();
+    expect(ask.mock.calls).toEqual([[{ accuracy: expoLocationModule.Accuracy.BestForNavigation }], [{}]]);
+  });
+});

@@ -15,7 +15,12 @@ export type Coordinates = {
   speed: number | null;
 };
 
-export async function getCurrentCoordinates(): Promise<Coordinates> {
+export type PositionOptions = {
+  /** The most accurate position the service can give (slower, more power). */
+  highest?: boolean;
+};
+
+export async function getCurrentCoordinates(options: PositionOptions = {}): Promise<Coordinates> {
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   if (!geolocation) throw new Error('Location is not available');
   return new Promise((resolve, reject) => {
@@ -31,6 +36,7 @@ export async function getCurrentCoordinates(): Promise<Coordinates> {
           speed: coords.speed,
         }),
       (error) => reject(new Error(error.message)),
+      { enableHighAccuracy: options.highest === true },
     );
   });
 }

@@ -3,15 +3,9 @@
  * openUrl.native.ts hands the address to the system.
  */
 
-/** Only web pages are opened: addresses can come from backend rows, and other schemes could start anything. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from './webAddress';
+
+export { isWebAddress } from './webAddress';
 
 export async function openUrl(url: string): Promise<void> {
   if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);

@@ -6,7 +6,7 @@ import { useColormode } from './theme';
 
 /**
  * The dialogs and notices of `platform/dialogs` drawn in the app's own colours, where the platform queues
- * them (web). On Android the system draws them and nothing ever queues, so this draws nothing.
+ * them: all of them on web; on Android only dialogs with more buttons than the system's alert holds.
  */
 function useDialogState() {
   return useSyncExternalStore(subscribeToDialogs, getDialogState, getDialogState);

@@ -33,7 +33,8 @@ export function leaveScreen(navigation: BackNavigation, router: BackRouter): voi
   }
 }
 
-export default function ModalHeader({ title }: { title: string }) {
+/** `onBack` replaces the default way back, for screens with a way of their own. */
+export default function ModalHeader({ title, onBack }: { title: string; onBack?: () => void }) {
   const navigation = useNavigation();
   const router = useRouter();
   const { isDark } = useColormode();
@@ -51,7 +52,7 @@ export default function ModalHeader({ title }: { title: string }) {
         accessibilityLabel="Back"
         testID="modal-header-back"
         hitSlop={8}
-        onPress={() => leaveScreen(navigation, router)}
+        onPress={onBack ?? (() => leaveScreen(navigation, router))}
         style={styles.side}
       >
         <ArrowLeft size={26} strokeWidth={3} color={foreground} />

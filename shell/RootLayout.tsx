@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
+import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { hideSplash } from '../platform/splash';
 import LoginPage from '../screens/login/LoginPage';
@@ -78,12 +80,17 @@ export function RootLayoutNav() {
   }
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: backgroundFor(isDark) }]}>
-      <ShellStatusBar />
-      <Stack screenOptions={ROOT_STACK_OPTIONS}>
-        {ROUTE_PRESENTATIONS.map(({ name, options }) => (
-          <Stack.Screen key={name} name={name} options={options} />
-        ))}
-      </Stack>
+      {/* The two app-wide sheets rise over whatever screen the stack shows. */}
+      <LikeSheetProvider>
+        <CommentsModalProvider>
+          <ShellStatusBar />
+          <Stack screenOptions={ROOT_STACK_OPTIONS}>
+            {ROUTE_PRESENTATIONS.map(({ name, options }) => (
+              <Stack.Screen key={name} name={name} options={options} />
+            ))}
+          </Stack>
+        </CommentsModalProvider>
+      </LikeSheetProvider>
     </GestureHandlerRootView>
   );
 }

@@ -23,7 +23,7 @@ let connected: SupabaseClient | null = null;
  * Node's own fetch. Under jest-expo the global `fetch` is Expo's native fetch, stubbed out; a function of a
  * Node built-in belongs to Node's own realm, whose global still has the real one.
  */
-function nodeFetch(): typeof fetch {
+export function nodeFetch(): typeof fetch {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeRealm = require('node:util').inspect.constructor('return globalThis')() as typeof globalThis;
   return nodeRealm.fetch.bind(nodeRealm);
@@ -38,6 +38,21 @@ export function testClient(url: string, key: string): SupabaseClient {
     global: { fetch: nodeFetch() },
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
+}
+
+let signedIn = 0;
+
+/** A new person, signed in on a client of their own through the stack's identity provider, as the app signs in. */
+export async function signInTestClient(
+  stack: { url: string; anonKey: string; idToken: (u: { email: string; name: string }) => Promise<string> },
+  name: string,
+): Promise<{ id: string; client: SupabaseClient }> {
+  signedIn += 1;
+  const email = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '.')}.${signedIn}@example.com`;
+  const client = testClient(stack.url, stack.anonKey);
+  const { data, error } = await client.auth.signInWithIdToken({ provider: 'google', token: await stack.idToken({ email, name }) });
+  if (error || !data.user) throw error ?? new Error(`sign-in of ${email} failed`);
+  return { id: data.user.id, client };
 }
 
 /** A client like the app's, for the stack's address and key; later calls of the app go to it. */

@@ -260,6 +260,7 @@ export const locationLibrary = { servicesEnabled: true };
 
 export const expoLocationModule = {
   __esModule: true,
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   getForegroundPermissionsAsync: async () => permissionsOf.location.answer(),
   requestForegroundPermissionsAsync: async () => permissionsOf.location.ask(),
   async getCurrentPositionAsync(_options: object = {}) {

@@ -24,7 +24,8 @@ const ALLOWED: Record<string, (target: string) => boolean> = {
   platform: (t) => top(t) === 'config',
   config: () => false,
   devstack: (t) => top(t) === 'config' || t === 'backend/types',
-  bench: (t) => ['config', 'devstack'].includes(top(t)) || t === 'backend/types',
+  // The statistics benchmark measures the app's own pure statistics module.
+  bench: (t) => ['config', 'devstack'].includes(top(t)) || t === 'backend/types' || t === 'screens/(tabs)/drinkingStats',
 };
 
 function top(target: string): string {

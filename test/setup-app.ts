@@ -39,3 +39,4 @@ jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
 // The camera and the app's photo files (test/fakeCamera.tsx, test/fakeImages.ts).
 jest.mock('../platform/camera', () => require('./fakeCamera').cameraModule);
 jest.mock('../platform/photoFiles', () => require('./fakeImages').photoFilesModule);
+require('./setup-sheets');

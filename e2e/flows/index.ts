@@ -12,3 +12,8 @@ import './crossSite.flow';
 import './webPage.flow';
 import './takenEmail.flow';
 import './settings.flow';
+import './profile.flow';
+import './addBeer.flow';
+import './friends.flow';
+import './feed.flow';
+import './map.flow';

@@ -169,6 +169,13 @@ const br = {
     message: 'Nothing here fr, this address is lowkey empty.',
     back: 'Back to the feed no cap',
   },
+  comments_sheet: {
+    like: 'Smash that like',
+    send: 'Send it fr',
+    gif: 'GIF',
+    cancel_reply: 'Nvm no reply',
+    back: 'Go back bestie',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

@@ -206,6 +206,13 @@ const ch = {
     message: 'Under dere Adrässe gits nüt.',
     back: 'Zrugg zum Feed',
   },
+  comments_sheet: {
+    like: 'Gfallt mer',
+    send: 'Schicke',
+    gif: 'GIF',
+    cancel_reply: 'Antwort abbräche',
+    back: 'Zrugg',
+  },
 } satisfies PartialCatalogue;
 
 export default ch;

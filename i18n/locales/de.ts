@@ -210,6 +210,13 @@ const de = {
     message: 'Unter dieser Adresse gibt es nichts.',
     back: 'Zurück zum Feed',
   },
+  comments_sheet: {
+    like: 'Gefällt mir',
+    send: 'Senden',
+    gif: 'GIF',
+    cancel_reply: 'Antwort abbrechen',
+    back: 'Zurück',
+  },
 } satisfies PartialCatalogue;
 
 export default de;

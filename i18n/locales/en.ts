@@ -210,6 +210,13 @@ const en = {
     message: 'There is nothing at this address.',
     back: 'Back to the feed',
   },
+  comments_sheet: {
+    like: 'Like',
+    send: 'Send',
+    gif: 'GIF',
+    cancel_reply: 'Cancel reply',
+    back: 'Back',
+  },
 };
 
 export type Catalogue = typeof en;

@@ -208,6 +208,13 @@ const la = {
     message: 'Sub hac inscriptione nihil est.',
     back: 'Redi ad nuntios',
   },
+  comments_sheet: {
+    like: 'Placet',
+    send: 'Mitte',
+    gif: 'GIF',
+    cancel_reply: 'Responsum omitte',
+    back: 'Retro',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

@@ -1,5 +1,106 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { useFocusEffect } from 'expo-router';
+import { Settings } from 'lucide-react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '../../backend/supabase';
+import type { Profile } from '../../backend/types';
+import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
+import ProfileHead from '../../components/profile/ProfileHead';
+import StatFigures from '../../components/profile/StatFigures';
+import { backgroundFor } from '../../shell/colors';
+import { useSession } from '../../shell/session';
+import { useColormode } from '../../shell/theme';
+import { useNavigate } from '../../shell/useNavigate';
+import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from './drinkingStats';
+import { fetchOwnStats } from './fetchStats';
+import { fetchBeers as queryBeers, fetchProfileRow } from './profileQueries';
 
 export default function ProfileScreen() {
-  return <TitleScreen title="Profile" />;
+  const { session } = useSession();
+  const { isDark } = useColormode();
+  const { redirect } = useNavigate();
+  const userId = session?.user.id ?? null;
+
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [stats, setStats] = useState<StatsRecord>(EMPTY_STATS);
+  const [gallery, setGallery] = useState<GalleryBeer[] | null>(null);
+
+  // Answers are applied only while they still belong to the signed-in user; among those the last wins.
+  const currentUser = useRef(userId);
+  useLayoutEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
+
+  const fetchStats = useCallback(() => {
+    const id = currentUser.current;
+    void fetchOwnStats(supabase, id, { now: Date.now(), timeZone: deviceTimeZone() }).then((record) => {
+      if (record && id === currentUser.current) setStats(record);
+    });
+  }, []);
+
+  const fetchBeers = useCallback(() => {
+    const id = currentUser.current;
+    if (!id) return;
+    void queryBeers(supabase, id).then((rows) => {
+      if (id === currentUser.current) setGallery(rows);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!session) return;
+    const id = session.user.id;
+    void fetchProfileRow(supabase, id).then((row) => {
+      if (row && id === currentUser.current) setProfile(row);
+    });
+    fetchStats();
+    fetchBeers();
+  }, [session, fetchStats, fetchBeers]);
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchStats();
+      fetchBeers();
+    }, [fetchStats, fetchBeers]),
+  );
+
+  const full = session !== null && profile !== null && profile.id === userId;
+  const openPost = useCallback((id: number) => redirect(`/post/${id}`), [redirect]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          testID="profile-settings"
+          hitSlop={8}
+          onPress={() => redirect('/settings')}
+        >
+          <Settings size={26} color={isDark ? 'white' : 'black'} />
+        </Pressable>
+      </View>
+      <ProfileHead profile={full ? profile : null} />
+      <StatFigures values={full ? [stats.beers, 0, stats.friends] : [stats.beers, stats.bpw, stats.friends]} />
+      <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />
+      {full && gallery ? (
+        <FlatList
+          testID="profile-gallery"
+          data={gallery}
+          numColumns={3}
+          keyExtractor={(beer) => String(beer.id)}
+          renderItem={({ item }) => <BeerTile beer={item} onOpen={openPost} />}
+          columnWrapperStyle={styles.gridRow}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: 0 },
+  gridRow: { justifyContent: 'flex-start' },
+});

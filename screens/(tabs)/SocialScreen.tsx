@@ -1,5 +1,190 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { useFocusEffect } from 'expo-router';
+import ArrowUp from 'lucide-react-native/icons/arrow-up';
+import Bell from 'lucide-react-native/icons/bell';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import Search from 'lucide-react-native/icons/search';
+import Users from 'lucide-react-native/icons/users';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '../../backend/supabase';
+import type { FeedPost } from '../../backend/types';
+import Post from '../../components/post/Post';
+import SkeletonPost from '../../components/post/SkeletonPost';
+import UpdateBanner from '../../components/UpdateBanner';
+import { useTranslator } from '../../i18n/useTranslator';
+import { appVersion } from '../../platform/device';
+import { backgroundFor, colors } from '../../shell/colors';
+import { useSession } from '../../shell/session';
+import { STORE_KEYS, store } from '../../shell/store';
+import { useTheme } from '../../shell/theme';
+import { useNavigate } from '../../shell/useNavigate';
+import { badgeText, loadUpdateBanner, type Banner } from './feed';
+import { useFeed, useFriendRequestCount } from './useFeed';
+
+export const HEADER_HEIGHT = 60;
+export const SCROLL_TOP_FROM = 2000;
+export const END_REACHED_THRESHOLD = 1.5;
 
 export default function SocialScreen() {
-  return <TitleScreen title="Feed" />;
+  const { session, userId } = useSession();
+  const { isDark } = useTheme();
+  const { translate } = useTranslator();
+  const { redirect } = useNavigate();
+  const { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached } = useFeed(userId);
+  const { count, fetchFriendRequestCount } = useFriendRequestCount(userId);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const [showScrollTop, setShowScrollTop] = useState(false);
+  const list = useRef<FlatList<FeedPost>>(null);
+  const scrollOffset = useRef(0);
+
+  // Once per screen, as soon as someone is signed in: the banners are for signed-in users only, and the
+  // shell shows this screen already while a remembered session is still being restored.
+  const bannerAsked = useRef(false);
+  useEffect(() => {
+    if (!userId || bannerAsked.current) return;
+    bannerAsked.current = true;
+    void loadUpdateBanner(supabase, appVersion()).then(setBanner);
+  }, [userId]);
+
+  useEffect(() => {
+    void fetchBeers();
+    void fetchFriendRequestCount();
+  }, [session, fetchBeers, fetchFriendRequestCount]);
+
+  const listed = posts.length;
+  useFocusEffect(
+    useCallback(() => {
+      if (store.getBoolean(STORE_KEYS.refreshFeedOnFocus) === true) {
+        console.log('Refreshing feed due to new beer entry');
+        // Kept while a page request runs, so the reload follows as soon as that page is listed.
+        if (reload()) store.delete(STORE_KEYS.refreshFeedOnFocus);
+      } else if (listed === 0) {
+        loadFirstPage();
+      }
+      void fetchFriendRequestCount();
+    }, [listed, reload, loadFirstPage, fetchFriendRequestCount]),
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    scrollOffset.current = y;
+    setShowScrollTop(y >= SCROLL_TOP_FROM);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: FeedPost }) => (userId ? <Post post={item} userId={userId} /> : null),
+    [userId],
+  );
+
+  const foreground = isDark ? 'white' : 'black';
+  const badge = badgeText(count);
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      <FlatList
+        ref={list}
+        testID="feed-list"
+        data={posts}
+        // The feed is paged by offset and not de-duplicated, so a post may come twice.
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={{ paddingTop: HEADER_HEIGHT }}
+        ListHeaderComponent={banner ? <UpdateBanner version={banner.version} link={banner.link} /> : null}
+        ListFooterComponent={loading ? <SkeletonPost /> : null}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={reload} progressViewOffset={HEADER_HEIGHT} />
+        }
+      />
+      <View style={[styles.header, { backgroundColor: backgroundFor(isDark) }]}>
+        <Pressable accessibilityRole="button" style={styles.titleButton}>
+          <Text style={[styles.title, { color: foreground }]}>{translate('feed_page.type.for_you')}</Text>
+          <ChevronDown color={foreground} size={22} />
+        </Pressable>
+        <View style={styles.icons}>
+          <Pressable accessibilityRole="button" disabled style={styles.disabled}>
+            <Search color={foreground} size={24} />
+          </Pressable>
+          <Pressable accessibilityRole="button" disabled style={styles.disabled}>
+            <Bell color={foreground} size={24} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="friends" testID="friends-button" onPress={() => redirect('/friends')}>
+            <Users color={foreground} size={24} />
+            {badge ? (
+              <View style={styles.badge} testID="friend-request-badge">
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+      </View>
+      {showScrollTop ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="scroll to top"
+          testID="scroll-to-top"
+          style={styles.scrollTop}
+          onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+        >
+          <ArrowUp color="black" size={24} />
+        </Pressable>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  titleButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { fontFamily: 'BeVietnamPro-Bold', fontSize: 22 },
+  icons: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  disabled: { opacity: 0.5 },
+  badge: {
+    position: 'absolute',
+    right: -8,
+    bottom: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'black', fontSize: 11, fontFamily: 'BeVietnamPro-Bold' },
+  scrollTop: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,5 +1,382 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { useNavigation, useRouter } from 'expo-router';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Beer from 'lucide-react-native/icons/beer';
+import Camera from 'lucide-react-native/icons/camera';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
+import X from 'lucide-react-native/icons/x';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { supabase } from '../../backend';
+import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
+import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
+import { fetchCode, type ProductRecord } from '../../components/scanner/fetchCode';
+import ScannerWrapper from '../../components/scanner/ScannerWrapper';
+import { useTranslator } from '../../i18n';
+import { showAlert, showNotice } from '../../platform/dialogs';
+import { getCurrentCoordinates, requestLocationPermission } from '../../platform/location';
+import { readFileAsBase64 } from '../../platform/readFile';
+import { backgroundFor, colors } from '../../shell/colors';
+import { useSession } from '../../shell/session';
+import { STORE_KEYS, store, useStoreBoolean } from '../../shell/store';
+import { useColormode } from '../../shell/theme';
+import { applyLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, type Position } from './addBeer';
+import { getLocation as requestPosition, shouldAutoLocate } from './beerLocation';
+import { closeModal as leave } from './closeModal';
+
+type Mode = 'camera' | 'scanner' | 'form';
 
 export default function AddScreen() {
-  return <TitleScreen title="Add beer" pushed />;
+  const { translate } = useTranslator();
+  const { isDark } = useColormode();
+  const { userId } = useSession();
+  const navigation = useNavigation();
+  const router = useRouter();
+  const [autoLocation] = useStoreBoolean(STORE_KEYS.autoLocation);
+
+  const [brand, setBrand] = useState('');
+  const [name, setName] = useState('');
+  const [caption, setCaption] = useState('');
+  const [size, setSize] = useState('');
+  const [customSize, setCustomSize] = useState(false);
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const photoWritten = useRef<Promise<unknown> | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [placeAdded, setPlaceAdded] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [mode, setMode] = useState<Mode>('camera');
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  // Refs, not state: two reports or presses within one frame both see the state of before.
+  const scanHandled = useRef(false);
+  const savingNow = useRef(false);
+  const locatingNow = useRef(false);
+
+  const closeModal = useCallback(() => leave(navigation, router), [navigation, router]);
+
+  const openCamera = () => {
+    scanHandled.current = false;
+    setMode('camera');
+  };
+  const openScanner = () => {
+    scanHandled.current = false;
+    setMode('scanner');
+  };
+
+  const handlePhotoTaken = useCallback((path: string, written?: Promise<unknown>) => {
+    photoWritten.current = written ?? null;
+    // A failed write is the camera's to report; the save meets it again when it waits.
+    written?.catch(() => {});
+    setPhotoPath(path);
+    setMode('form');
+  }, []);
+
+  const handleCameraError = useCallback((error: unknown) => {
+    console.error('Camera error:', error);
+    showAlert('Error when capturing image');
+  }, []);
+
+  const fillFromRecord = useCallback((record: ProductRecord) => {
+    setBrand(record.brand);
+    setName(record.name);
+    setSize(record.size);
+    setCustomSize((current) => applyLookup(record, current).customSize);
+  }, []);
+
+  const handleCodeScanned = useCallback(
+    (codes: DetectedCode[]) => {
+      if (scanHandled.current) return;
+      scanHandled.current = true;
+      fetchCode(codes[0]?.value ?? '').then(
+        (record) => {
+          showNotice(lookupNotice(record), { duration: 'long', position: 'top' });
+          fillFromRecord(record);
+        },
+        () => {},
+      );
+    },
+    [fillFromRecord],
+  );
+
+  const handleScannerCode = useCallback(
+    (code: string) => {
+      setMode('form');
+      fetchCode(code).then(fillFromRecord, () => {});
+    },
+    [fillFromRecord],
+  );
+
+  const getLocation = useCallback(async () => {
+    if (locatingNow.current) return;
+    locatingNow.current = true;
+    await requestPosition({
+      requestPermission: requestLocationPermission,
+      currentPosition: () => getCurrentCoordinates({ highest: true }),
+      setLocating,
+      onPosition: (found) => {
+        setPosition(found);
+        setPlaceAdded(true);
+      },
+      alert: (title) => showAlert(title),
+    });
+    locatingNow.current = false;
+  }, []);
+
+  const removeLocation = () => {
+    setPosition(null);
+    setPlaceAdded(false);
+  };
+
+  // autoGetLocation: on opening, and whenever the setting changes while the screen is open.
+  useEffect(() => {
+    if (shouldAutoLocate(autoLocation, placeAdded, locatingNow.current)) void getLocation();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the setting starts a request
+  }, [autoLocation]);
+
+  const saveBeer = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const result = await saveBeerDraft(
+      { brand, name, caption, size, photoPath, photoWritten: photoWritten.current, placeAdded, position },
+      {
+        client: supabase,
+        userId,
+        now: Date.now,
+        readFileAsBase64,
+        markFeedStale: () => store.set(STORE_KEYS.refreshFeedOnFocus, true),
+        notice: (message) => showNotice(message, { duration: 'long', position: 'bottom' }),
+        alert: (title) => showAlert(title),
+        setUploading,
+      },
+    );
+    if (result === 'saved' || result === 'signedOut') {
+      // The screen is leaving: stay locked, so a late press cannot save the same beer again.
+      closeModal();
+      return;
+    }
+    savingNow.current = false;
+    setSaving(false);
+  };
+
+  if (mode === 'camera') {
+    return (
+      <CameraWrapper
+        onClose={() => setMode('form')}
+        onPhotoTaken={handlePhotoTaken}
+        onError={handleCameraError}
+        onCodeScanned={handleCodeScanned}
+      />
+    );
+  }
+  if (mode === 'scanner') return <ScannerWrapper onClose={() => setMode('form')} onCodeScanned={handleScannerCode} />;
+
+  const ink = isDark ? 'white' : 'black';
+  const muted = isDark ? '#9CA3AF' : '#6B7280';
+  const fieldStyle = [styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }];
+  const label = (key: string) => <Text style={[styles.label, { color: muted }]}>{translate(key)}</Text>;
+  const textField = (key: string, value: string, onChange: (text: string) => void) => (
+    <CrossPlatformTextInput
+      aria-label={translate(`add_page.labels.${key}.title`)}
+      testID={`add-${key}`}
+      value={value}
+      onChangeText={onChange}
+      placeholder={translate(`add_page.labels.${key}.placeholder`)}
+      style={fieldStyle}
+    />
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: backgroundFor(isDark) }]}>
+      <View style={styles.header}>
+        <Pressable role="button" aria-label="Back" testID="add-back" hitSlop={8} onPress={closeModal}>
+          <ArrowLeft size={26} strokeWidth={3} color={ink} />
+        </Pressable>
+        <Text style={[styles.title, { color: ink }]}>{translate('add_page.title')}</Text>
+        <Pressable role="button" aria-label="Barcode" testID="add-scan" hitSlop={8} onPress={openScanner}>
+          <ScanBarcode size={26} color={ink} />
+        </Pressable>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <FormArea>
+          {label('add_page.labels.brand.title')}
+          {textField('brand', brand, setBrand)}
+          {label('add_page.labels.name.title')}
+          {textField('name', name, setName)}
+          {label('add_page.labels.caption.title')}
+          {textField('caption', caption, setCaption)}
+          {label('add_page.labels.size.title')}
+          {customSize ? (
+            <CrossPlatformTextInput
+              aria-label={translate('add_page.labels.size.title')}
+              testID="add-size"
+              value={size}
+              onChangeText={setSize}
+              placeholder={translate('add_page.labels.size.placeholder')}
+              keyboardType="numeric"
+              style={fieldStyle}
+            />
+          ) : (
+            <View style={styles.sizes}>
+              {PRESET_SIZES.map((preset) => (
+                <FormButton
+                  key={preset}
+                  chip
+                  label={preset}
+                  selected={size === preset}
+                  isDark={isDark}
+                  onPress={() => {
+                    setSize(preset);
+                    setCustomSize(false);
+                  }}
+                />
+              ))}
+              <FormButton
+                chip
+                label={translate('add_page.labels.size.custom')}
+                isDark={isDark}
+                onPress={() => {
+                  setCustomSize(true);
+                  setSize('');
+                }}
+              />
+            </View>
+          )}
+          {photoPath ? (
+            <Attached label={translate('add_page.buttons.camera.added')} removeLabel="Remove photo" onRemove={() => setPhotoPath(null)} isDark={isDark}>
+              <Camera size={20} color={ink} />
+            </Attached>
+          ) : (
+            <FormButton label={translate('add_page.buttons.camera.add')} onPress={openCamera} isDark={isDark}>
+              <Camera size={20} color={ink} />
+            </FormButton>
+          )}
+          {placeAdded ? (
+            <Attached label={translate('add_page.buttons.location.added')} removeLabel="Remove location" onRemove={removeLocation} isDark={isDark}>
+              <MapPin size={20} color={ink} />
+            </Attached>
+          ) : (
+            <FormButton
+              label={translate(locating ? 'add_page.buttons.location.loading' : 'add_page.buttons.location.add')}
+              onPress={() => void getLocation()}
+              disabled={locating}
+              isDark={isDark}
+            >
+              <MapPin size={20} color={ink} />
+            </FormButton>
+          )}
+        </FormArea>
+      </ScrollView>
+      <Pressable
+        role="button"
+        aria-label={translate('add_page.buttons.post')}
+        aria-disabled={saving}
+        aria-busy={saving}
+        testID="add-post"
+        disabled={saving}
+        onPress={() => void saveBeer()}
+        style={[styles.post, saving && styles.dimmed]}
+      >
+        {uploading ? <ActivityIndicator testID="add-uploading" size="small" color="black" /> : <Beer size={22} color="black" />}
+        <Text style={styles.postText}>{translate('add_page.buttons.post')}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+/**
+ * Tapping the form outside a field hides the keyboard. Not in a browser: there a click on a field
+ * reaches the area too and would take the focus straight away again.
+ */
+function FormArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.form}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+      {children}
+    </Pressable>
+  );
+}
+
+type FormButtonProps = {
+  label: string;
+  onPress: () => void;
+  isDark: boolean;
+  /** A size chip rather than a full-width action with an icon. */
+  chip?: boolean;
+  selected?: boolean;
+  disabled?: boolean;
+  children?: ReactNode;
+};
+
+function FormButton({ label, onPress, isDark, chip = false, selected = false, disabled = false, children }: FormButtonProps) {
+  const ink = selected ? 'white' : isDark ? 'white' : 'black';
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={chip ? selected : undefined}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        chip ? styles.chip : styles.action,
+        { borderColor: isDark ? '#374151' : '#E5E7EB' },
+        selected && styles.chipSelected,
+        disabled && styles.dimmed,
+      ]}
+    >
+      {children}
+      <Text style={[chip ? styles.chipText : styles.actionText, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type AttachedProps = { label: string; removeLabel: string; onRemove: () => void; isDark: boolean; children: ReactNode };
+
+/** A done step: the dimmed, disabled button and a cross that undoes it. */
+function Attached({ label, removeLabel, onRemove, isDark, children }: AttachedProps) {
+  return (
+    <View style={styles.attached}>
+      <View style={styles.grow}>
+        <FormButton label={label} onPress={() => {}} disabled isDark={isDark}>
+          {children}
+        </FormButton>
+      </View>
+      <Pressable role="button" aria-label={removeLabel} hitSlop={8} onPress={onRemove} style={styles.remove}>
+        <X size={22} color={isDark ? 'white' : 'black'} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontFamily: 'BeVietnamPro-Bold', fontSize: 20 },
+  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  form: { gap: 8 },
+  label: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 13, letterSpacing: 1, marginTop: 12 },
+  field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, padding: 12, marginTop: 16 },
+  actionText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
+  attached: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  remove: { marginTop: 16, padding: 8 },
+  dimmed: { opacity: 0.5 },
+  post: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    margin: 20,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+  },
+  postText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 17, color: 'black' },
+});

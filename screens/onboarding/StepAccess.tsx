@@ -1,4 +1,7 @@
-import { BellRing, Camera, MapPin, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import BellRing from 'lucide-react-native/icons/bell-ring';
+import Camera from 'lucide-react-native/icons/camera';
+import MapPin from 'lucide-react-native/icons/map-pin';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 

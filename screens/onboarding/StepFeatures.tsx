@@ -1,4 +1,7 @@
-import { Gamepad2, MapPinned, Trophy, Users } from 'lucide-react-native';
+import Gamepad2 from 'lucide-react-native/icons/gamepad-2';
+import MapPinned from 'lucide-react-native/icons/map-pinned';
+import Trophy from 'lucide-react-native/icons/trophy';
+import Users from 'lucide-react-native/icons/users';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';

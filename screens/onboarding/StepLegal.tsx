@@ -1,4 +1,7 @@
-import { BookOpen, ShieldUser, TriangleAlert, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import ShieldUser from 'lucide-react-native/icons/shield-user';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';

@@ -1,4 +1,8 @@
-import { ArrowLeft, ArrowRight, Square, SquareCheckBig, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import Square from 'lucide-react-native/icons/square';
+import SquareCheckBig from 'lucide-react-native/icons/square-check-big';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 

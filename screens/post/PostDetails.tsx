@@ -1,5 +1,107 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import ImageOff from 'lucide-react-native/icons/image-off';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function PostDetails() {
-  return <TitleScreen title="Post" pushed />;
+import { beerImageUrl } from '../../backend/beerImageUrl';
+import { supabase } from '../../backend/supabase';
+import type { UserId } from '../../backend/types';
+import { dateToRegular } from '../../components/post/dates';
+import { CommentsButton, LikeButton } from '../../components/post/PostActions';
+import { usePostLike } from '../../components/post/postLikes';
+import { useCommentsModal } from '../../components/sheets/CommentsModalProvider';
+import { backgroundFor } from '../../shell/colors';
+import ModalHeader from '../../shell/ModalHeader';
+import { useSession } from '../../shell/session';
+import { useTheme } from '../../shell/theme';
+import { closeModal, loadPostDetails, type DetailsPost } from './postDetails';
+
+function Details({ post, userId, foreground }: { post: DetailsPost; userId: UserId; foreground: string }) {
+  const { width } = useWindowDimensions();
+  const { openComments } = useCommentsModal();
+  const { liked, likes, toggle } = usePostLike(post, userId);
+  const photo = { width, height: width * 1.33 };
+  const text = { color: foreground };
+  return (
+    <ScrollView>
+      {post.image_path ? (
+        <Image testID="details-photo" source={{ uri: beerImageUrl(post.image_path) }} style={photo} />
+      ) : (
+        <View testID="details-no-photo" style={[photo, styles.noPhoto]}>
+          <ImageOff size={96} color="#999999" />
+        </View>
+      )}
+      <View style={styles.row}>
+        <View style={styles.actions}>
+          <LikeButton
+            liked={liked}
+            likes={likes}
+            color={foreground}
+            likedColor="gold"
+            testID="details-like"
+            onPress={toggle}
+          />
+          <CommentsButton
+            comments={post.stats?.comments ?? 0}
+            color={foreground}
+            testID="details-comments"
+            onPress={() => openComments(post.id)}
+          />
+        </View>
+        <Text style={[styles.date, text]} testID="details-date">
+          {dateToRegular(post.created_at)}
+        </Text>
+      </View>
+      {post.caption ? <Text style={[styles.caption, text]}>{post.caption}</Text> : null}
+    </ScrollView>
+  );
 }
+
+/** One post full screen, opened from the photo galleries. */
+export default function PostDetails() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { session, userId } = useSession();
+  const { isDark } = useTheme();
+  const navigation = useNavigation();
+  const router = useRouter();
+  // The answer remembers the post it is for: until the answer for this id is in, the screen waits.
+  const [loaded, setLoaded] = useState<{ id: string; post: DetailsPost | null } | null>(null);
+  const postId = Number(id);
+  const valid = Number.isInteger(postId);
+  const post = loaded?.id === id ? loaded.post : null;
+  const waiting = valid && loaded?.id !== id;
+
+  useEffect(() => {
+    if (!session || !userId || !valid) return;
+    void loadPostDetails(supabase, userId, postId).then((answer) =>
+      // A failed reload keeps the post on screen.
+      setLoaded((previous) => ({ id, post: answer ?? (previous?.id === id ? previous.post : null) })),
+    );
+  }, [session, userId, id, postId, valid]);
+
+  const foreground = isDark ? 'white' : 'black';
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      <ModalHeader title={post ? `${post.brand} ${post.name}` : ''} onBack={() => closeModal(navigation, router)} />
+      {post && userId ? <Details post={post} userId={userId} foreground={foreground} /> : null}
+      {waiting ? <ActivityIndicator size="large" style={styles.wait} testID="details-loading" /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  wait: { marginTop: 40 },
+  noPhoto: {
+    backgroundColor: '#EDEDED',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  date: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15 },
+  caption: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16, paddingHorizontal: 16, paddingBottom: 24 },
+});

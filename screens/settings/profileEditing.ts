@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Profile } from '../../backend/types';
+import { decodeBase64 } from '../../platform/base64';
 
 export const AVATAR_BUCKET = 'profile.avatars';
 /** Avatars are stored square at this size, as JPEG of this quality. */
@@ -10,15 +11,6 @@ export const AVATAR_QUALITY = 0.8;
 /** The object name of an upload: the user's id, a hyphen, the Unix time in milliseconds, ".jpg". */
 export function avatarObjectName(userId: string, nowMs: number): string {
   return `${userId}-${nowMs}.jpg`;
-}
-
-/** The bytes of base64 text, as an ArrayBuffer: a body React Native's fetch sends as it stands. */
-export function decodeBase64(text: string): ArrayBuffer {
-  const binary = atob(text);
-  const buffer = new ArrayBuffer(binary.length);
-  const bytes = new Uint8Array(buffer);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return buffer;
 }
 
 /** The user's profile row, or null when the query fails or finds none. */

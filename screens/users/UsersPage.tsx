@@ -1,5 +1,138 @@
-import TitleScreen from '../../shell/TitleScreen';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { Ban, BellOff, Flag } from 'lucide-react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '../../backend/supabase';
+import type { Profile } from '../../backend/types';
+import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
+import ProfileHead from '../../components/profile/ProfileHead';
+import StatFigures from '../../components/profile/StatFigures';
+import { backgroundFor } from '../../shell/colors';
+import ModalHeader from '../../shell/ModalHeader';
+import { useSession } from '../../shell/session';
+import { useColormode } from '../../shell/theme';
+import { useNavigate } from '../../shell/useNavigate';
+import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from '../(tabs)/drinkingStats';
+import { fetchUserStats } from '../(tabs)/fetchStats';
+import { fetchBeers as queryBeers, fetchUserData as queryUserData } from '../(tabs)/profileQueries';
+import { handleBlock, handleDisableNotifications, handleReport, type PageParties } from './userPageDialogs';
+
+type IconType = ComponentType<{ size?: number; color?: string }>;
 
 export default function UsersPage() {
-  return <TitleScreen title="User" pushed />;
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const { userId } = useSession();
+  const { isDark } = useColormode();
+  const { redirect } = useNavigate();
+
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [stats, setStats] = useState<StatsRecord>(EMPTY_STATS);
+  const [beers, setBeers] = useState<GalleryBeer[] | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  // A late answer for a page id the route has left is dropped.
+  const currentId = useRef(id);
+  useLayoutEffect(() => {
+    currentId.current = id;
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!id) return;
+      const mine = (apply: () => void) => () => {
+        if (currentId.current === id) apply();
+      };
+      void queryUserData(supabase, id).then((row) =>
+        mine(() => {
+          if (row) setProfile(row);
+          setLoading(false);
+        })(),
+      );
+      void fetchUserStats(supabase, id, { now: Date.now(), timeZone: deviceTimeZone() }).then((record) =>
+        mine(() => record && setStats(record))(),
+      );
+      void queryBeers(supabase, id).then((rows) => mine(() => setBeers(rows))());
+    }, [id]),
+  );
+
+  const foreground = isDark ? 'white' : 'black';
+  const background = { backgroundColor: backgroundFor(isDark) };
+  const divider = <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />;
+
+  if (loading || !profile || profile.id !== id) {
+    return (
+      <SafeAreaView edges={['top']} style={[styles.screen, background]}>
+        <ModalHeader title="Loading..." />
+        <ProfileHead profile={null} />
+        <StatFigures values={[0, 0, 0]} />
+        {divider}
+      </SafeAreaView>
+    );
+  }
+
+  const parties: PageParties | null =
+    userId && userId !== id ? { client: supabase, me: userId, other: id, displayName: profile.display_name } : null;
+  const actions: { label: string; Icon: IconType; run: (p: PageParties) => void }[] = [
+    { label: 'Mute', Icon: BellOff, run: handleDisableNotifications },
+    { label: 'Block', Icon: Ban, run: handleBlock },
+    { label: 'Report', Icon: Flag, run: handleReport },
+  ];
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, background]}>
+      <ModalHeader title={profile.display_name} />
+      <ScrollView>
+        <ProfileHead profile={profile} />
+        <StatFigures values={[stats.beers, 0, stats.friends]} />
+        {parties ? (
+          <View style={styles.actions}>
+            {actions.map(({ label, Icon, run }) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => run(parties)}
+                style={[styles.action, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+              >
+                <Icon size={18} color={foreground} />
+                <Text style={[styles.actionText, { color: foreground }]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {divider}
+        {beers && beers.length > 0 ? (
+          <View style={styles.grid} testID="user-gallery">
+            {beers.map((beer) => (
+              <BeerTile key={beer.id} beer={beer} onOpen={(postId) => redirect(`/post/${postId}`)} />
+            ))}
+          </View>
+        ) : (
+          <Text style={[styles.empty, { color: foreground }]}>No posts yet</Text>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth * 2 },
+  actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  actionText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  empty: { textAlign: 'center', paddingVertical: 24, fontFamily: 'BeVietnamPro-Regular', fontSize: 15 },
+});

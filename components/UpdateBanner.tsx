@@ -1,0 +1,48 @@
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openUrl } from '../platform/openUrl';
+import { colors } from '../shell/colors';
+
+/** A card announcing a newer version; pressing it opens the link. Its texts are fixed. */
+export default function UpdateBanner({ version, link }: { version: string; link: string }) {
+  const open = () => openUrl(link).catch((error: unknown) => console.log('Error opening update link:', error));
+  return (
+    <Pressable accessibilityRole="link" testID="update-banner" onPress={open} style={styles.card}>
+      <View>
+        <Text style={styles.bold}>Update</Text>
+        <Text style={styles.text}>Pintra v{version} is out!</Text>
+      </View>
+      <View style={styles.right}>
+        <View>
+          <Text style={[styles.bold, styles.primary]}>Update</Text>
+          <Text style={[styles.text, styles.primary]}>now</Text>
+        </View>
+        <ArrowRight color="gold" size={24} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginVertical: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  bold: { fontFamily: 'BeVietnamPro-Bold', fontSize: 15, color: 'black' },
+  text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 14, color: 'black' },
+  primary: { color: colors.primary },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

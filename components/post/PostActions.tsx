@@ -1,0 +1,53 @@
+import Beer from 'lucide-react-native/icons/beer';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+/** The beer-glass like button with its count; filled in `likedColor` while liked. */
+export function LikeButton(props: {
+  liked: boolean;
+  likes: number;
+  color: string;
+  likedColor: string;
+  testID: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+}) {
+  const { liked, likes, color, likedColor, testID } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="like"
+      accessibilityState={{ selected: liked }}
+      testID={testID}
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+      style={styles.action}
+    >
+      <Beer color={liked ? likedColor : color} fill={liked ? likedColor : 'none'} size={26} />
+      <Text style={[styles.count, { color }]} testID={`${testID}-count`}>
+        {likes}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The speech-bubble button with the comment count. */
+export function CommentsButton(props: { comments: number; color: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="comments"
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.action}
+    >
+      <MessageCircle color={props.color} size={26} />
+      <Text style={[styles.count, { color: props.color }]}>{props.comments}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
+});

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+import LikeSheet from '../likes/LikeSheet';
+import { createSheetHost } from './createSheetHost';
+
+const host = createSheetHost({ heightFraction: 0.6, name: 'LikeSheet', Content: LikeSheet });
+
+export function LikeSheetProvider({ children }: { children: ReactNode }) {
+  return <host.Provider>{children}</host.Provider>;
+}
+
+export function useLikeSheet() {
+  const { open, close, activePostId } = host.useHost();
+  return { openLikes: open, closeLikes: close, activePostId };
+}

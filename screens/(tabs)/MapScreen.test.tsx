@@ -1,0 +1,119 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { supabase } from '../../backend';
+import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
+import { locationModule, resetFakeDevice } from '../../test/fakeDevice';
+import { fakeMaps, resetFakeMaps } from '../../test/fakeMaps';
+import { renderWithProviders } from '../../test/render';
+import MapScreen, { DEFAULT_REGION } from './MapScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+const stack = connectStackForFile();
+const admin = () => testClient(stack().url, stack().serviceRoleKey);
+
+const TEGEL = { latitude: 52.4862, longitude: 13.3922 };
+const HERE = { latitude: 47.3769, longitude: 8.5417, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null };
+
+let logged: jest.SpyInstance;
+beforeAll(async () => {
+  const ana = await signInOnAppClient(stack(), { email: 'ana@example.com', name: 'Ana' });
+  const ben = await signInOnAppClient(stack(), { email: 'ben@example.com', name: 'Ben' });
+  for (const [id, name] of [[ana, 'Ana'], [ben, 'Ben']]) {
+    const { error } = await admin().from('profiles').update({ display_name: name }).eq('id', id);
+    if (error) throw error;
+  }
+  const { error } = await admin().from('beers').insert([
+    { user_id: ana, brand: 'Tegel', name: '', location: true, ...TEGEL, version: '2' },
+    { user_id: ben, brand: 'Hopfenhof', name: 'Weizen', location: false, latitude: 48.1, longitude: 11.5, version: '2' },
+  ]);
+  if (error) throw error;
+  // Ben stays signed in on the app's client.
+});
+
+beforeEach(() => {
+  resetFakeMaps();
+  resetFakeDevice();
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The spinner goes once the markers' query answered (the first answer of a file can be slow on a busy machine). */
+const markersRead = () => waitFor(() => expect(screen.queryByTestId('map-loading')).toBeNull(), { timeout: 10000 });
+
+const onlyMap = () => {
+  expect(fakeMaps.maps).toHaveLength(1);
+  return fakeMaps.maps[0];
+};
+
+describe('MapScreen', () => {
+  it('draws a gold pin for each located beer on a Google map, then drops the spinner', async () => {
+    renderWithProviders(<MapScreen />, { location: { location: HERE, locationLoading: false } });
+    expect(screen.getByTestId('map-loading').props.color).toBe('#FFBB00');
+
+    await markersRead();
+    expect(fakeMaps.pins()).toEqual([{ coordinate: TEGEL, title: 'Tegel ', description: 'By: Ana', pinColor: 'gold' }]);
+    expect(onlyMap().props).toMatchObject({
+      provider: 'google',
+      zoomControlEnabled: true,
+      showsUserLocation: true,
+      showsMyLocationButton: true,
+      userInterfaceStyle: 'light',
+    });
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('opens on the device position when it is known at the first drawing, and does not move', async () => {
+    renderWithProviders(<MapScreen />, { location: { location: HERE, locationLoading: false } });
+    await markersRead();
+    expect(onlyMap().region).toEqual({ latitude: HERE.latitude, longitude: HERE.longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 });
+    expect(onlyMap().moves).toEqual([]);
+  });
+
+  it('opens on the default region and glides to the position in 500 ms when it arrives later', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    // The device answers with its position only after the map is drawn.
+    jest.spyOn(locationModule, 'getCurrentCoordinates').mockImplementation(async () => {
+      await held;
+      return HERE;
+    });
+    renderWithProviders(<MapScreen />, { location: 'live' });
+    await screen.findByTestId('beer-map');
+    expect(onlyMap().region).toEqual(DEFAULT_REGION);
+    expect(DEFAULT_REGION).toEqual({ latitude: 52.520008, longitude: 13.404954, latitudeDelta: 0.05, longitudeDelta: 0.05 });
+
+    await act(async () => answer());
+    await waitFor(() => expect(onlyMap().moves).toHaveLength(1));
+    expect(onlyMap().moves[0]).toEqual({
+      region: { latitude: HERE.latitude, longitude: HERE.longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 },
+      duration: 500,
+    });
+  });
+
+  it('shows only the location error, in red, instead of the map', async () => {
+    renderWithProviders(<MapScreen />, { location: { errorMsg: 'Permission to access location was denied', locationLoading: false } });
+    const text = await screen.findByText('Permission to access location was denied');
+    expect(text).toHaveStyle({ color: 'red' });
+    await waitFor(() => expect(logged).not.toHaveBeenCalled());
+    expect(screen.queryByTestId('beer-map')).toBeNull();
+    expect(fakeMaps.maps).toEqual([]);
+    expect(fakeMaps.pins()).toEqual([]);
+  });
+
+  it('follows the dark theme', async () => {
+    renderWithProviders(<MapScreen />, { deviceScheme: 'dark', location: { locationLoading: false } });
+    await markersRead();
+    expect(onlyMap().props.userInterfaceStyle).toBe('dark');
+  });
+
+  it('keeps the map without pins and logs when the markers cannot be read', async () => {
+    await supabase.auth.signOut({ scope: 'local' });
+    renderWithProviders(<MapScreen />, { location: { locationLoading: false } });
+    await markersRead();
+    expect(fakeMaps.pins()).toEqual([]);
+    expect(screen.getByTestId('beer-map')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith('Error loading markers:', expect.anything());
+  });
+});

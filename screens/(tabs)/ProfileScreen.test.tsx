@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { Text } from 'react-native';
+
+import { initI18n } from '../../i18n';
+import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
+import { signInNamed } from '../../test/people';
+import { renderWithProviders } from '../../test/render';
+import { startStack, type Stack } from '../../test/stack';
+import { deviceTimeZone, getWeekStart } from './drinkingStats';
+import ProfileScreen from './ProfileScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+let stack: Stack;
+let appClient: SupabaseClient;
+beforeAll(async () => {
+  await initI18n();
+  stack = await startStack();
+  appClient = connectTestBackend(stack);
+});
+afterAll(async () => {
+  disconnectTestBackend();
+  await stack?.stop();
+});
+const admin = () => testClient(stack.url, stack.serviceRoleKey);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const person = (name: string) => signInNamed(stack, name);
+
+/** Holds the answer of every `profiles` read on the app's client until `release` is called. */
+function holdProfileAnswers() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const from = appClient.from.bind(appClient);
+  jest.spyOn(appClient, 'from').mockImplementation(((table: string) => {
+    const builder = from(table);
+    if (table !== 'profiles') return builder;
+    return {
+      select: (columns: string) => ({
+        eq: (column: string, value: string) => {
+          const query = builder.select(columns).eq(column, value);
+          return { then: (ok: never, fail: never) => gate.then(() => query).then(ok, fail) };
+        },
+      }),
+    };
+  }) as never);
+  return release;
+}
+
+const figures = () => ['total', 'avg', 'friends'].map((c) => within(screen.getByTestId(`figure-${c}`)).getAllByText(/^\d/)[0].props.children);
+
+function renderProfile() {
+  return renderWithProviders(<ProfileScreen />, {
+    routeFile: '(tabs)/profile',
+    path: '/profile',
+    routes: { 'post/[id]': () => <Text>post page</Text>, 'settings/index': () => <Text>settings page</Text> },
+  });
+}
+
+describe('ProfileScreen', () => {
+  it('shows the median while the profile loads, then the full view with 0 in the middle and the gallery', async () => {
+    const friend = await person('Dana');
+    const me = await person('Ana');
+    // Three beers in the previous local week and none in this one: weekly counts 3 and 0, median 1.5.
+    const lastWeek = getWeekStart(Date.now(), deviceTimeZone()).getTime() - 4 * 86_400_000;
+    const times = [0, 1, 2].map((h) => new Date(lastWeek + h * 3_600_000).toISOString());
+    const { data: beers, error } = await admin()
+      .from('beers')
+      .insert(times.map((created_at) => ({ user_id: me, brand: 'Tegel', created_at, image_path: `${me}/b.jpg` })))
+      .select('id, created_at');
+    if (error) throw error;
+    await admin().from('friendship').insert({ user_id: me, friend_id: friend });
+
+    const release = holdProfileAnswers();
+    const view = renderProfile();
+    await waitFor(() => expect(figures()).toEqual([3, 1.5, 1]));
+    expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('profile-gallery')).toBeNull();
+    expect(screen.getByText('Beers per Week')).toBeTruthy();
+
+    release();
+    await screen.findByText('Ana');
+    expect(figures()).toEqual([3, 0, 1]);
+    const newestFirst = [...beers!].sort((a, b) => b.created_at.localeCompare(a.created_at)).map((b) => `gallery-tile-${b.id}`);
+    await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/).map((t) => t.props.testID)).toEqual(newestFirst));
+
+    fireEvent.press(screen.getByTestId(newestFirst[0]));
+    await waitFor(() => expect(view.getPathname()).toBe(`/post/${newestFirst[0].replace('gallery-tile-', '')}`));
+  });
+
+  it('a user without beers sees 0, 0, 0 and an empty grid, and the gear opens the settings', async () => {
+    await person('Jan');
+    const view = renderProfile();
+    await screen.findByText('Jan');
+    await waitFor(() => expect(screen.getByTestId('profile-gallery')).toBeTruthy());
+    expect(figures()).toEqual([0, 0, 0]);
+    expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('profile-settings'));
+    await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+  });
+});

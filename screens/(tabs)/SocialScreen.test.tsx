@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { FlatList, Linking, Text } from 'react-native';
+
+import { supabase } from '../../backend/supabase';
+import { STORE_KEYS, store } from '../../shell/store';
+import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
+import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
+import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
+import { renderWithProviders } from '../../test/render';
+import { startStack, type Stack } from '../../test/stack';
+import SocialScreen from './SocialScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+let stack: Stack;
+let author: Person;
+const requesters: Person[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+  connectTestBackend(stack);
+  author = await signUpPerson(stack, 'Ana Author');
+  for (let i = 0; i < 10; i += 1) requesters.push(await signUpPerson(stack, `Asker ${i}`));
+  for (let i = 0; i < 7; i += 1) {
+    await postBeer(author, { name: `Nr ${i}`, created_at: new Date(Date.UTC(2025, 2, 7, 18, i)).toISOString() });
+  }
+}, 120_000);
+
+afterAll(async () => {
+  disconnectTestBackend();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  resetFakeDevice();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await supabase.auth.signOut({ scope: 'local' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Elsewhere = () => <Text>elsewhere</Text>;
+function renderFeed(preset: Record<string, boolean> = {}) {
+  const rendered = renderWithProviders(<SocialScreen />, { routes: { elsewhere: Elsewhere }, store: preset });
+  // The router's render helper turns fake timers on; the client's session lock and retries need real ones.
+  jest.useRealTimers();
+  return rendered;
+}
+
+/**
+ * Waits, in real time, until `check` passes: a page takes three requests to the stack. RNTL's `waitFor`
+ * does not serve here, as its act scope holds back the client's answers.
+ */
+async function settle(check: () => void, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await act(() => new Promise((r) => setTimeout(r, 25)));
+    }
+  }
+}
+const cards = () => screen.queryAllByTestId(/^post-\d+$/);
+const titles = () => screen.queryAllByText(/^Hopfen Nr \d+$/).map((t) => t.props.children.join(''));
+
+describe('the friend-request badge', () => {
+  it.each([
+    [0, null],
+    [9, '9'],
+    [10, '9+'],
+  ])('with %d open requests shows %s', async (open, shown) => {
+    const reader = await signInApp(stack, supabase, `Reader of ${open}`);
+    if (open > 0) {
+      const rows = requesters.slice(0, open).map((r) => ({ requester: r.id, requested: reader.id }));
+      const { error } = await testClient(stack.url, stack.serviceRoleKey).from('friend_request').insert(rows);
+      expect(error).toBeNull();
+    }
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    if (shown === null) {
+      expect(screen.queryByTestId('friend-request-badge')).toBeNull();
+    } else {
+      await settle(() => expect(screen.getByTestId('friend-request-badge')).toHaveTextContent(shown));
+    }
+  });
+});
+
+describe('the feed list', () => {
+  it('pages in on end reached, shows the scroll-to-top button from 2000 and scrolls back to 0', async () => {
+    await signInApp(stack, supabase, 'Scroller');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(titles()).toEqual(['Hopfen Nr 6', 'Hopfen Nr 5', 'Hopfen Nr 4', 'Hopfen Nr 3', 'Hopfen Nr 2']);
+
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.onEndReachedThreshold).toBe(1.5);
+    act(() => list.props.onEndReached());
+    await settle(() => expect(cards()).toHaveLength(7));
+    // The third page is empty; past it, the end of the list asks for nothing more.
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(screen.getByTestId('skeleton-post')).toBeTruthy();
+    await settle(() => expect(screen.queryByTestId('skeleton-post')).toBeNull());
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(screen.queryByTestId('skeleton-post')).toBeNull();
+    expect(cards()).toHaveLength(7);
+
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('feed-list'), {
+        nativeEvent: { contentOffset: { y }, contentSize: { height: 9000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+      });
+    scrollTo(1999);
+    expect(screen.queryByTestId('scroll-to-top')).toBeNull();
+    scrollTo(2000);
+    const scrollToOffset = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
+    fireEvent.press(screen.getByTestId('scroll-to-top'));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+
+  it('reloads rows 0 to 4 on a focus after a beer was saved, and deletes the flag', async () => {
+    await signInApp(stack, supabase, 'Returner');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await settle(() => expect(cards()).toHaveLength(7));
+
+    act(() => router.push('/elsewhere'));
+    await screen.findByText('elsewhere');
+    const id = await postBeer(author, { name: 'Nr 7' });
+    store.set(STORE_KEYS.refreshFeedOnFocus, true);
+    act(() => router.back());
+
+    await settle(() => expect(titles()).toEqual(['Hopfen Nr 7', 'Hopfen Nr 6', 'Hopfen Nr 5', 'Hopfen Nr 4', 'Hopfen Nr 3']));
+    expect(screen.getByTestId(`post-${id}`)).toBeTruthy();
+    expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Refreshing feed due to new beer entry');
+    await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
+  });
+
+  it('keeps the list on a focus without the flag', async () => {
+    await signInApp(stack, supabase, 'Visitor');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    act(() => router.push('/elsewhere'));
+    await screen.findByText('elsewhere');
+    act(() => router.back());
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(titles()[0]).toBe('Hopfen Nr 6');
+  });
+});
+
+describe('the update banner', () => {
+  it('announces a newer version once signed in and opens its link', async () => {
+    const service = testClient(stack.url, stack.serviceRoleKey);
+    await service.from('update_banners').insert({ version: '1.5.0', link: 'https://example.test/get-1.5', created_at: new Date().toISOString() });
+    fakeDevice.appVersion = '1.4.2';
+    await signInApp(stack, supabase, 'Updater');
+    renderFeed();
+    await settle(() => expect(screen.getByText('Pintra v1.5.0 is out!')).toBeTruthy());
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('update-banner'));
+    expect(opened).toHaveBeenCalledWith('https://example.test/get-1.5');
+  });
+
+  it('shows none when the installed version is as new', async () => {
+    fakeDevice.appVersion = '1.5.0';
+    await signInApp(stack, supabase, 'Current');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+  });
+});

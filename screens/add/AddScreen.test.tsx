@@ -1,0 +1,353 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { supabase } from '../../backend';
+import type { CameraWrapperProps } from '../../components/camera/CameraWrapper';
+import type { ScannerWrapperProps } from '../../components/scanner/ScannerWrapper';
+import { settings } from '../../config/settings';
+import { initI18n } from '../../i18n';
+import { STORE_KEYS, store } from '../../shell/store';
+import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
+import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
+import { fakeImages, resetFakeImages, solidJpeg } from '../../test/fakeImages';
+import { dialogsLibrary, resetFakeLibraries, TOAST } from '../../test/fakeLibraries';
+import { renderWithProviders } from '../../test/render';
+import AddScreen from './AddScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+// The camera and scanner views as the screen sees them: whatever they were last given, to call back.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories load their module lazily */
+const views: { camera?: CameraWrapperProps; scanner?: ScannerWrapperProps } = {};
+jest.mock('../../components/camera/CameraWrapper', () => ({
+  __esModule: true,
+  default: (props: CameraWrapperProps) => {
+    views.camera = props;
+    return require('react').createElement(require('react-native').Text, null, 'camera view');
+  },
+}));
+jest.mock('../../components/scanner/ScannerWrapper', () => ({
+  __esModule: true,
+  default: (props: ScannerWrapperProps) => {
+    views.scanner = props;
+    return require('react').createElement(require('react-native').Text, null, 'scanner view');
+  },
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const stack = connectStackForFile();
+const admin = () => testClient(stack().url, stack().serviceRoleKey);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeRealm = require('node:util').inspect.constructor('return globalThis')() as typeof globalThis;
+let lookups: string[];
+
+const PHOTO = 'file:///data/user/0/app.pintra/files/pintra-images/pintra-1767225600000.jpg';
+
+beforeAll(async () => {
+  await initI18n();
+});
+
+beforeEach(async () => {
+  resetFakeImages();
+  resetFakeDevice();
+  resetFakeLibraries();
+  fakeImages.files.set(PHOTO, solidJpeg(60, 75));
+  views.camera = undefined;
+  views.scanner = undefined;
+  lookups = [];
+  // The product lookups go to the stack's product stand-in.
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const url = String(input);
+    lookups.push(url);
+    return nodeRealm.fetch(url.replace(settings.productServiceUrl, `${stack().url}/products`));
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await supabase.auth.signOut({ scope: 'local' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+let people = 0;
+async function signedIn(): Promise<string> {
+  people += 1;
+  return signInOnAppClient(stack(), { email: `adder${people}@example.com`, name: `Adder ${people}` });
+}
+
+/** The add screen opened from the feed, as the tab bar's button does. */
+async function openAddScreen(preset: Record<string, boolean> = {}) {
+  const view = renderWithProviders(<Text>feed</Text>, { routes: { 'add/index': AddScreen }, store: preset });
+  act(() => router.push('/add'));
+  await screen.findByText('camera view');
+  return view;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const alerts = () => dialogsLibrary.shown.map((d) => d.config.title);
+const toasts = () => dialogsLibrary.toasts.map((t) => [t.message, t.duration === TOAST.LONG ? 'long' : 'short', t.gravity === TOAST.TOP ? 'top' : 'bottom']);
+const selectedSize = () =>
+  ['250', '330', '500', '1000'].filter((s) => screen.getByRole('button', { name: s }).props.accessibilityState?.selected);
+
+function takePhoto(written?: Promise<unknown>) {
+  act(() => views.camera!.onPhotoTaken(PHOTO, written));
+}
+
+async function rowsOf(userId: string) {
+  const { data } = await admin().from('beers').select('*').eq('user_id', userId);
+  return data ?? [];
+}
+
+describe('the three modes', () => {
+  it('opens in the camera; closing it shows the empty form; the barcode button shows the scanner', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    expect(screen.getByText('Add Beer')).toBeTruthy();
+    expect(field('BRAND').props.value).toBe('');
+    expect(field('BRAND').props.placeholder).toBe("e.g. Beck's");
+    expect(field('BRAND').props.placeholderTextColor).toBe('#AAA');
+    expect(screen.getByRole('button', { name: 'Add Photo' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-scan'));
+    expect(screen.getByText('scanner view')).toBeTruthy();
+    act(() => views.scanner!.onClose());
+    expect(screen.getByText('Add Beer')).toBeTruthy();
+  });
+
+  it('draws the placeholders in the dark theme\'s colour', async () => {
+    renderWithProviders(<Text>feed</Text>, { routes: { 'add/index': AddScreen }, deviceScheme: 'dark' });
+    act(() => router.push('/add'));
+    await screen.findByText('camera view');
+    act(() => views.camera!.onClose());
+    expect(field('NAME').props.placeholderTextColor).toBe('#777');
+  });
+
+  it('a photo fills the form; its cross removes it; "Add Photo" goes back to the camera', async () => {
+    await openAddScreen();
+    takePhoto();
+    expect(screen.getByRole('button', { name: 'Photo Added' }).props.accessibilityState?.disabled).toBe(true);
+    press('Remove photo');
+    press('Add Photo');
+    expect(screen.getByText('camera view')).toBeTruthy();
+  });
+
+  it('a camera error is reported and the camera stays', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onError(new Error('device lost')));
+    expect(alerts()).toEqual(['Error when capturing image']);
+    expect(console.error).toHaveBeenCalledWith('Camera error:', expect.any(Error));
+    expect(screen.getByText('camera view')).toBeTruthy();
+  });
+
+  it('size presets select one; "Other" switches to a numeric field for good', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    press('500');
+    expect(selectedSize()).toEqual(['500']);
+    press('Other');
+    expect(field('SIZE (ml)').props.keyboardType).toBe('numeric');
+    expect(field('SIZE (ml)').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: '500' })).toBeNull();
+  });
+});
+
+describe('barcodes', () => {
+  it('from the camera: looked up once, the form filled and the notice shown at the top', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onCodeScanned!([{ value: '4001234000015' }, { value: '96123454' }]));
+    act(() => views.camera!.onCodeScanned!([{ value: '96123454' }]));
+    await waitFor(() => expect(toasts()).toEqual([['Added brand name size from barcode. ', 'long', 'top']]));
+    expect(lookups).toHaveLength(1);
+    takePhoto();
+    expect(field('BRAND').props.value).toBe('Tegel');
+    expect(field('NAME').props.value).toBe('Lager Beer');
+    expect(selectedSize()).toEqual(['330']);
+
+    // After "Add Photo" the next code is looked up again and overwrites, also with empty texts.
+    press('Remove photo');
+    press('Add Photo');
+    act(() => views.camera!.onCodeScanned!([{ value: '96123454' }]));
+    await waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(toasts()[1][0]).toBe('Added name from barcode. No values for brand size found.');
+    takePhoto();
+    expect(field('BRAND').props.value).toBe('');
+    expect(field('NAME').props.value).toBe('Pils');
+    expect(selectedSize()).toEqual([]);
+  });
+
+  it('from the scanner: back to the form, filled, without a notice', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    type('BRAND', 'typed');
+    fireEvent.press(screen.getByTestId('add-scan'));
+    act(() => views.scanner!.onCodeScanned('4001234000022'));
+    expect(screen.getByText('Add Beer')).toBeTruthy();
+    await waitFor(() => expect(field('BRAND').props.value).toBe('Brauhaus Nordwind'));
+    expect(field('NAME').props.value).toBe('Nordwind Pils');
+    expect(selectedSize()).toEqual(['500']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a code the service does not know', '4001234000999', 1],
+    ['a text that is no product code', '4001/../x', 0],
+  ])('%s fills nothing and shows nothing, and the camera looks up no further code', async (_case, code, requests) => {
+    await openAddScreen();
+    act(() => views.camera!.onCodeScanned!([{ value: code }]));
+    // The router's tests run on fake timers: wait on Node's own clock for the reply to be handled.
+    await act(() => new Promise((resolve) => nodeRealm.setTimeout(resolve, 150)));
+    act(() => views.camera!.onCodeScanned!([{ value: '4001234000015' }]));
+    expect(lookups).toHaveLength(requests);
+    act(() => views.camera!.onClose());
+    expect(field('BRAND').props.value).toBe('');
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('the position', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with auto-location %p asks %p times while the camera shows', async (auto, requests) => {
+    await openAddScreen({ [STORE_KEYS.autoLocation]: auto });
+    await waitFor(() => expect(fakeDevice.calls.filter((c) => c === 'location.position')).toHaveLength(requests));
+    act(() => views.camera!.onClose());
+    expect(screen.getByRole('button', { name: auto ? 'Location Added' : 'Add Location' })).toBeTruthy();
+  });
+
+  it('switching auto-location on while the screen is open asks once; a held place is not asked for again', async () => {
+    await openAddScreen();
+    act(() => store.set(STORE_KEYS.autoLocation, true));
+    await waitFor(() => expect(fakeDevice.calls.filter((c) => c === 'location.position')).toHaveLength(1));
+    act(() => store.set(STORE_KEYS.autoLocation, false));
+    act(() => store.set(STORE_KEYS.autoLocation, true));
+    act(() => views.camera!.onClose());
+    await screen.findByRole('button', { name: 'Location Added' });
+    expect(fakeDevice.calls.filter((c) => c === 'location.position')).toHaveLength(1);
+    press('Remove location');
+    expect(screen.getByRole('button', { name: 'Add Location' })).toBeTruthy();
+  });
+
+  it('a refused permission says so and adds no place', async () => {
+    fakeDevice.locationPermission = 'denied';
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    press('Add Location');
+    await waitFor(() => expect(alerts()).toEqual(['Location permission denied']));
+    expect(screen.getByRole('button', { name: 'Add Location' })).toBeTruthy();
+  });
+
+  it('a failed position request is logged and reported', async () => {
+    fakeDevice.coordinates = new Error('no fix');
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    press('Add Location');
+    await waitFor(() => expect(alerts()).toEqual(['Error getting location']));
+    expect(console.error).toHaveBeenCalledWith('Error getting location:', expect.any(Error));
+  });
+});
+
+describe('saving', () => {
+  async function filledForm(userId: string | null) {
+    expect(userId === null || typeof userId === 'string').toBe(true);
+    await openAddScreen();
+    takePhoto();
+    type('BRAND', 'Tegel');
+    type('NAME', 'Lager');
+    type('CAPTION', 'Friday');
+    press('330');
+  }
+
+  function expectEntriesKept() {
+    expect(screen.getByText('Add Beer')).toBeTruthy();
+    expect(field('BRAND').props.value).toBe('Tegel');
+    expect(field('NAME').props.value).toBe('Lager');
+    expect(field('CAPTION').props.value).toBe('Friday');
+    expect(screen.getByRole('button', { name: 'Photo Added' })).toBeTruthy();
+  }
+
+  it('validates brand first and keeps the entries', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    type('BRAND', '   ');
+    press('Cheers!');
+    await waitFor(() => expect(toasts()).toEqual([['Please enter the brand', 'long', 'bottom']]));
+    type('BRAND', 'Tegel');
+    press('Cheers!');
+    await waitFor(() => expect(toasts()[1]).toEqual(['Please add an image', 'long', 'bottom']));
+    expect(field('BRAND').props.value).toBe('Tegel');
+  });
+
+  it('writes one row for two quick presses, marks the feed and closes', async () => {
+    const userId = await signedIn();
+    await filledForm(userId);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cheers!' })).toBeTruthy());
+    press('Cheers!');
+    press('Cheers!');
+    await screen.findByText('feed');
+    const rows = await rowsOf(userId);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ brand: 'Tegel', name: 'Lager', caption: 'Friday', size: 330, location: false });
+    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBe(true);
+  });
+
+  it('shows progress while the photo is still being written and uploaded', async () => {
+    const userId = await signedIn();
+    let finish: () => void = () => {};
+    await openAddScreen();
+    takePhoto(new Promise<void>((resolve) => (finish = resolve)));
+    type('BRAND', 'Tegel');
+    press('Cheers!');
+    await screen.findByTestId('add-uploading');
+    expect(screen.getByRole('button', { name: 'Cheers!' }).props.accessibilityState?.disabled).toBe(true);
+    finish();
+    await screen.findByText('feed');
+    expect(await rowsOf(userId)).toHaveLength(1);
+  });
+
+  it('with nobody signed in closes and writes nothing', async () => {
+    await filledForm(null);
+    press('Cheers!');
+    await screen.findByText('feed');
+    expect(fakeImages.calls).toEqual([]);
+    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
+  });
+
+  it('a refused upload writes no row and keeps every entry', async () => {
+    const userId = await signedIn();
+    const now = Date.UTC(2026, 0, 3, 9, 0, 0, 5);
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    // Something already stored under the name this save would take: the bucket refuses to overwrite.
+    const taken = await admin().storage.from('beer.images').upload(`${userId}/${now}.jpg`, solidJpeg(4, 4), { contentType: 'image/jpeg' });
+    expect(taken.error).toBeNull();
+    await filledForm(userId);
+    press('Cheers!');
+    await waitFor(() => expect(alerts()).toEqual(['An error occurred']));
+    expect(console.error).toHaveBeenCalledWith('Error saving beer:', expect.anything());
+    expect(await rowsOf(userId)).toEqual([]);
+    expectEntriesKept();
+    expect(selectedSize()).toEqual(['330']);
+    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
+  });
+
+  it('a refused insert keeps the screen open with every entry and the feed unmarked; a second press can save', async () => {
+    const userId = await signedIn();
+    await filledForm(userId);
+    press('Other');
+    type('SIZE (ml)', '99999999999');
+    press('Cheers!');
+    await waitFor(() => expect(alerts()).toEqual(['An error occurred']));
+    expect(console.error).toHaveBeenCalledWith('Error saving beer:', expect.anything());
+    expectEntriesKept();
+    expect(field('SIZE (ml)').props.value).toBe('99999999999');
+    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
+    expect(await rowsOf(userId)).toEqual([]);
+
+    type('SIZE (ml)', '440');
+    press('Cheers!');
+    await screen.findByText('feed');
+    expect((await rowsOf(userId)).map((r) => r.size)).toEqual([440]);
+  });
+});

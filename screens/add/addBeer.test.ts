@@ -1,0 +1,289 @@
+import { supabase } from '../../backend';
+import type { ProductRecord } from '../../components/scanner/fetchCode';
+import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
+import { fakeImages, readFileModule, resetFakeImages, solidJpeg } from '../../test/fakeImages';
+import {
+  applyLookup,
+  BEER_BUCKET,
+  buildBeerRow,
+  lookupNotice,
+  parseSize,
+  saveBeerDraft,
+  validateBeer,
+  type BeerDraft,
+  type SaveDeps,
+} from './addBeer';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+const stack = connectStackForFile();
+const admin = () => testClient(stack().url, stack().serviceRoleKey);
+
+const PHOTO = 'file:///data/user/0/app.pintra/files/pintra-images/pintra-1767225600000.jpg';
+
+describe('validateBeer', () => {
+  it.each([
+    ['', null, 'Please enter the brand'],
+    ['   ', PHOTO, 'Please enter the brand'],
+    ['Tegel', null, 'Please add an image'],
+    ['Tegel', '', 'Please add an image'],
+    [' Tegel ', PHOTO, null],
+  ])('brand %p with photo %p gives %p', (brand, photoPath, message) => {
+    expect(validateBeer({ brand, photoPath })).toBe(message);
+  });
+});
+
+describe('parseSize', () => {
+  it.each([
+    ['', -1],
+    ['330', 330],
+    ['33.5', 33],
+    ['.5', null],
+    [' 42abc', 42],
+    ['+5', 5],
+    ['-20', -20],
+    ['abc', null],
+    [' ', null],
+  ])('%p gives %p', (text, size) => {
+    expect(parseSize(text)).toBe(size);
+  });
+});
+
+describe('the reaction to a lookup', () => {
+  const record = (brand: string, name: string, size: string): ProductRecord => ({ brand, name, size });
+
+  it.each([
+    [record('Tegel', 'Lager', '330'), 'Added brand name size from barcode. '],
+    [record('', '', ''), 'No values for brand name size found.'],
+    [record('', 'Lager', '330'), 'Added name size from barcode. No values for brand found.'],
+    [record('Tegel', '', '440'), 'Added brand size from barcode. No values for name found.'],
+  ])('notice for %p', (found, notice) => {
+    expect(lookupNotice(found)).toBe(notice);
+  });
+
+  it.each([
+    ['440', false, true],
+    ['500', false, false],
+    ['500', true, true],
+    ['', false, false],
+    ['35.5', false, true],
+  ])('size %p with the typed field %p leaves it %p', (size, custom, after) => {
+    expect(applyLookup(record('', '', size), custom)).toEqual({ brand: '', name: '', size, customSize: after });
+  });
+
+  it('overwrites with empty texts too', () => {
+    expect(applyLookup(record('', '', ''), false)).toEqual({ brand: '', name: '', size: '', customSize: false });
+  });
+});
+
+const draft = (change: Partial<BeerDraft> = {}): BeerDraft => ({
+  brand: 'Tegel',
+  name: 'Lager',
+  caption: 'Out with the bros',
+  size: '330',
+  photoPath: PHOTO,
+  placeAdded: false,
+  position: null,
+  ...change,
+});
+
+describe('buildBeerRow', () => {
+  it('holds every column, the time once in the path and the timestamp', () => {
+    const ms = Date.UTC(2026, 0, 1, 12, 30, 45, 7);
+    expect(buildBeerRow(draft({ placeAdded: true, position: { latitude: 47.5, longitude: 8.25 } }), 'u1', ms)).toEqual({
+      image_path: `u1/${ms}.jpg`,
+      brand: 'Tegel',
+      name: 'Lager',
+      size: 330,
+      rating: -1,
+      location: true,
+      latitude: 47.5,
+      longitude: 8.25,
+      thumbnail: null,
+      created_at: '2026-01-01T12:30:45.007Z',
+      user_id: 'u1',
+      caption: 'Out with the bros',
+      version: '2',
+    });
+  });
+});
+
+describe('saveBeerDraft against the local stack', () => {
+  let clock = Date.UTC(2026, 0, 2, 18, 0, 0, 123);
+  let people = 0;
+  let notices: string[];
+  let alerts: string[];
+  let uploading: boolean[];
+  let stale: number;
+  let errors: jest.SpyInstance;
+
+  async function signedIn(): Promise<string> {
+    people += 1;
+    await supabase.auth.signOut({ scope: 'local' });
+    return signInOnAppClient(stack(), { email: `drinker${people}@example.com`, name: `Drinker ${people}` });
+  }
+
+  const deps = (userId: string | null, now = clock): SaveDeps => ({
+    client: supabase,
+    userId,
+    now: () => now,
+    readFileAsBase64: readFileModule.readFileAsBase64,
+    markFeedStale: () => (stale += 1),
+    notice: (m) => notices.push(m),
+    alert: (t) => alerts.push(t),
+    setUploading: (u) => uploading.push(u),
+  });
+
+  async function rowsOf(userId: string) {
+    const { data, error } = await admin().from('beers').select('*').eq('user_id', userId);
+    if (error) throw error;
+    return data;
+  }
+
+  async function storedObject(name: string) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const nodeRealm = require('node:util').inspect.constructor('return globalThis')() as typeof globalThis;
+    const response = await nodeRealm.fetch(`${stack().url}/storage/v1/object/public/${BEER_BUCKET}/${name}`);
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  }
+
+  beforeEach(() => {
+    resetFakeImages();
+    fakeImages.files.set(PHOTO, solidJpeg(60, 80));
+    clock += 1000;
+    notices = [];
+    alerts = [];
+    uploading = [];
+    stale = 0;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no size', '', -1],
+    ['a preset', '330', 330],
+    ['a decimal size', '33.5', 33],
+    ['a size without a leading digit', '.5', null],
+    ['a size with text after it', ' 42abc', 42],
+  ])('writes the row with %s and the photo under the same millisecond', async (_case, size, stored) => {
+    const userId = await signedIn();
+    const result = await saveBeerDraft(draft({ brand: '  Tegel ', name: '', caption: '', size }), deps(userId));
+    expect(result).toBe('saved');
+
+    const [row, ...more] = await rowsOf(userId);
+    expect(more).toEqual([]);
+    expect(row).toEqual({
+      id: expect.any(Number),
+      image_path: `${userId}/${clock}.jpg`,
+      brand: '  Tegel ',
+      name: '',
+      size: stored,
+      rating: -1,
+      location: false,
+      latitude: null,
+      longitude: null,
+      thumbnail: null,
+      created_at: expect.any(String),
+      user_id: userId,
+      caption: '',
+      version: '2',
+    });
+    expect(Date.parse(row.created_at)).toBe(clock);
+    expect(await storedObject(`${userId}/${clock}.jpg`)).toEqual({ status: 200, bytes: fakeImages.files.get(PHOTO) });
+    expect(stale).toBe(1);
+    expect(uploading).toEqual([true, false]);
+    expect(notices).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a place', true, { latitude: 47.3769, longitude: 8.5417 }, { location: true, latitude: 47.3769, longitude: 8.5417 }],
+    ['a removed place', false, null, { location: false, latitude: null, longitude: null }],
+  ])('writes %s', async (_case, placeAdded, position, stored) => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft({ placeAdded, position }), deps(userId))).toBe('saved');
+    expect((await rowsOf(userId))[0]).toMatchObject({ ...stored, brand: 'Tegel', name: 'Lager', caption: 'Out with the bros', size: 330 });
+  });
+
+  it.each([
+    ['a blank brand before a missing photo', { brand: '  ', photoPath: null }, 'Please enter the brand'],
+    ['a missing photo', { photoPath: null }, 'Please add an image'],
+  ])('stops at %s with its notice, before anything is read or sent', async (_case, change, notice) => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft(change), deps(userId))).toBe('invalid');
+    expect(notices).toEqual([notice]);
+    expect(fakeImages.calls).toEqual([]);
+    expect(await rowsOf(userId)).toEqual([]);
+  });
+
+  it('with nobody signed in sends nothing', async () => {
+    const count = async () => (await admin().from('beers').select('id', { count: 'exact', head: true })).count;
+    const before = await count();
+    await supabase.auth.signOut({ scope: 'local' });
+    expect(await saveBeerDraft(draft(), deps(null))).toBe('signedOut');
+    expect(fakeImages.calls).toEqual([]);
+    expect(uploading).toEqual([]);
+    expect(stale).toBe(0);
+    expect(await count()).toBe(before);
+  });
+
+  it('a refused upload stops before the insert and says so', async () => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft(), deps(userId))).toBe('saved');
+    // A second photo in the same millisecond takes the same name, which the bucket refuses to overwrite.
+    fakeImages.files.set('file:///second.jpg', solidJpeg(10, 10, [0, 0, 0]));
+    stale = 0;
+    expect(await saveBeerDraft(draft({ photoPath: 'file:///second.jpg', brand: 'Other' }), deps(userId))).toBe('failed');
+    expect(alerts).toEqual(['An error occurred']);
+    expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ statusCode: '409' }));
+    expect((await rowsOf(userId)).map((r) => r.brand)).toEqual(['Tegel']);
+    expect(stale).toBe(0);
+    expect(uploading).toEqual([true, false, true, false]);
+  });
+
+  it('a refused insert is a failure that leaves the feed alone', async () => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft({ size: '99999999999' }), deps(userId))).toBe('failed');
+    expect(alerts).toEqual(['An error occurred']);
+    expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ code: expect.any(String) }));
+    expect(await rowsOf(userId)).toEqual([]);
+    expect(stale).toBe(0);
+  });
+
+  it('a photo that cannot be read fails before anything is sent', async () => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft({ photoPath: 'file:///gone.jpg' }), deps(userId))).toBe('failed');
+    expect(alerts).toEqual(['An error occurred']);
+    expect(await rowsOf(userId)).toEqual([]);
+    expect((await storedObject(`${userId}/${clock}.jpg`)).status).toBe(404);
+  });
+
+  it('waits for the photo to be written before reading it', async () => {
+    const userId = await signedIn();
+    const late = 'file:///late.jpg';
+    let finish: () => void = () => {};
+    const photoWritten = new Promise<void>((resolve) => {
+      finish = () => {
+        fakeImages.files.set(late, solidJpeg(12, 15));
+        resolve();
+      };
+    });
+    const saving = saveBeerDraft(draft({ photoPath: late, photoWritten }), deps(userId));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fakeImages.calls).toEqual([]);
+    expect(uploading).toEqual([true]);
+    finish();
+    expect(await saving).toBe('saved');
+    expect(await storedObject(`${userId}/${clock}.jpg`)).toEqual({ status: 200, bytes: fakeImages.files.get(late) });
+  });
+
+  it('a photo whose writing failed is a failed save', async () => {
+    const userId = await signedIn();
+    const photoWritten = Promise.reject(new Error('Error taking picture'));
+    expect(await saveBeerDraft(draft({ photoWritten }), deps(userId))).toBe('failed');
+    expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ message: 'Error taking picture' }));
+    expect(await rowsOf(userId)).toEqual([]);
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * The data work of the add screen: checking a draft, the size rule, the row, the upload and insert, and
+ * what a barcode lookup does to the form. Nothing here draws anything.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { ProductRecord } from '../../components/scanner/fetchCode';
+import { decodeBase64 } from '../../platform/base64';
+
+export const BEER_BUCKET = 'beer.images';
+/** The preset sizes in millilitres, as the form's buttons and a looked-up size compare them. */
+export const PRESET_SIZES = ['250', '330', '500', '1000'] as const;
+
+export const SAVE_MESSAGES = {
+  noBrand: 'Please enter the brand',
+  noImage: 'Please add an image',
+  failed: 'An error occurred',
+  invalidPath: 'Invalid image path for native upload',
+} as const;
+
+export type Position = { latitude: number; longitude: number };
+
+export type BeerDraft = {
+  brand: string;
+  name: string;
+  caption: string;
+  /** The size as typed or chosen; empty for none. */
+  size: string;
+  photoPath: string | null;
+  /** Settles once the file at `photoPath` is completely written (none: it already is). */
+  photoWritten?: Promise<unknown> | null;
+  placeAdded: boolean;
+  position: Position | null;
+};
+
+export type BeerRow = {
+  image_path: string;
+  brand: string;
+  name: string;
+  size: number | null;
+  rating: number;
+  location: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  thumbnail: null;
+  created_at: string;
+  user_id: string;
+  caption: string;
+  version: string;
+};
+
+/** The notice for a draft that cannot be saved, brand first; null when it can. */
+export function validateBeer(draft: Pick<BeerDraft, 'brand' | 'photoPath'>): string | null {
+  if (draft.brand.trim() === '') return SAVE_MESSAGES.noBrand;
+  if (!draft.photoPath) return SAVE_MESSAGES.noImage;
+  return null;
+}
+
+/** -1 for no size; the whole number the text starts with (blanks and a sign allowed); else null. */
+export function parseSize(text: string): number | null {
+  if (text === '') return -1;
+  const match = /^\s*[+-]?\d+/.exec(text);
+  return match ? parseInt(match[0], 10) : null;
+}
+
+export function beerImagePath(userId: string, savedAtMs: number): string {
+  return `${userId}/${savedAtMs}.jpg`;
+}
+
+export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number): BeerRow {
+  return {
+    image_path: beerImagePath(userId, savedAtMs),
+    brand: draft.brand,
+    name: draft.name,
+    size: parseSize(draft.size),
+    rating: -1,
+    location: draft.placeAdded,
+    latitude: draft.position?.latitude ?? null,
+    longitude: draft.position?.longitude ?? null,
+    thumbnail: null,
+    created_at: new Date(savedAtMs).toISOString(),
+    user_id: userId,
+    caption: draft.caption,
+    version: '2',
+  };
+}
+
+export type SaveDeps = {
+  client: SupabaseClient;
+  userId: string | null;
+  now: () => number;
+  readFileAsBase64: (uri: string) => Promise<string>;
+  /** Marks the saved beer for the feed. */
+  markFeedStale: () => void;
+  notice: (message: string) => void;
+  alert: (title: string) => void;
+  /** On while the photo is read and uploaded. */
+  setUploading: (uploading: boolean) => void;
+};
+
+/**
+ * invalid: a notice was shown; signedOut: nobody to save for; saved: photo and row are stored;
+ * failed: no row was written and the person was told. The screen closes after signedOut and saved.
+ */
+export type SaveResult = 'invalid' | 'signedOut' | 'saved' | 'failed';
+
+/**
+ * Uploads the photo and then inserts the row. A refused upload stops before the insert, so no post
+ * points at a missing photo; a refused insert counts as a failure, so the entries can be sent again.
+ */
+export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<SaveResult> {
+  const invalid = validateBeer(draft);
+  if (invalid) {
+    deps.notice(invalid);
+    return 'invalid';
+  }
+  const { userId } = deps;
+  if (!userId) return 'signedOut';
+  try {
+    const savedAt = deps.now();
+    if (typeof draft.photoPath !== 'string') throw new Error(SAVE_MESSAGES.invalidPath);
+    deps.setUploading(true);
+    try {
+      // The camera may still be writing the file it named.
+      await draft.photoWritten;
+      const body = decodeBase64(await deps.readFileAsBase64(draft.photoPath));
+      const upload = await deps.client.storage
+        .from(BEER_BUCKET)
+        .upload(beerImagePath(userId, savedAt), body, { contentType: 'image/jpeg' });
+      if (upload.error) throw upload.error;
+    } finally {
+      deps.setUploading(false);
+    }
+    const result = await deps.client.from('beers').insert([buildBeerRow(draft, userId, savedAt)]);
+    console.log(result);
+    if (result.error) throw result.error;
+    deps.markFeedStale();
+    return 'saved';
+  } catch (error) {
+    console.error('Error saving beer:', error);
+    deps.alert(SAVE_MESSAGES.failed);
+    return 'failed';
+  }
+}
+
+/** The notice after a lookup from the camera: what was found, then what was not. */
+export function lookupNotice(record: ProductRecord): string {
+  const found: string[] = [];
+  const missing: string[] = [];
+  for (const field of ['brand', 'name', 'size'] as const) (record[field] !== '' ? found : missing).push(`${field} `);
+  const foundPart = found.length > 0 ? `Added ${found.join('')}from barcode. ` : '';
+  const missingPart = missing.length > 0 ? `No values for ${missing.join('')}found.` : '';
+  return foundPart + missingPart;
+}
+
+export type LookupFields = { brand: string; name: string; size: string; customSize: boolean };
+
+/**
+ * The form after a lookup: the three texts overwritten, also with empty ones; a size that is no preset
+ * needs the typed field, and nothing here leaves that field again.
+ */
+export function applyLookup(record: ProductRecord, customSize: boolean): LookupFields {
+  const isPreset = (PRESET_SIZES as readonly string[]).includes(record.size);
+  return { ...record, customSize: customSize || (record.size !== '' && !isPreset) };
+}

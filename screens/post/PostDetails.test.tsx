@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { supabase } from '../../backend/supabase';
+import { CommentsModalProvider } from '../../components/sheets/CommentsModalProvider';
+import { dateToRegular } from '../../components/post/dates';
+import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
+import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
+import { renderWithProviders } from '../../test/render';
+import { startStack, type Stack } from '../../test/stack';
+import PostDetails from './PostDetails';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+jest.mock('../../components/comments/CommentsSheet', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return { __esModule: true, default: ({ post_id }: { post_id: number }) => createElement(RNText, null, `comments of ${post_id}`) };
+});
+
+let stack: Stack;
+let ana: Person;
+let viewer: Person;
+let withPhoto: number;
+let withoutPhoto: number;
+const midnight = new Date(2025, 5, 1, 0, 30).toISOString();
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  stack = await startStack();
+  connectTestBackend(stack);
+  ana = await signUpPerson(stack, 'Ana');
+  withPhoto = await postBeer(ana, { brand: 'Hopfen', name: 'Dunkel', caption: 'Dark and cold', created_at: midnight, version: '1' });
+  withoutPhoto = await postBeer(ana, { brand: 'Malz', name: 'Pils', image_path: null });
+  await ana.client.from('likes').insert({ user_id: ana.id, post_id: withPhoto });
+  viewer = await signInApp(stack, supabase, 'Viewer');
+}, 60_000);
+
+afterAll(async () => {
+  disconnectTestBackend();
+  await stack?.stop();
+});
+
+const Feed = () => <Text>the feed</Text>;
+
+async function openPost(id: number | string) {
+  renderWithProviders(
+    <CommentsModalProvider>
+      <PostDetails />
+    </CommentsModalProvider>,
+    { routeFile: 'post/[id]', path: `/post/${id}`, routes: { index: Feed } },
+  );
+  jest.useRealTimers();
+  for (let i = 0; i < 120 && screen.queryByTestId('details-loading'); i += 1) {
+    await act(() => new Promise((r) => setTimeout(r, 25)));
+  }
+}
+
+describe('PostDetails', () => {
+  it('shows the title, the photo at 1.33 times the width, the counts, the local date and the caption', async () => {
+    await openPost(withPhoto);
+    expect(screen.getByText('Hopfen Dunkel')).toBeTruthy();
+    const { width } = Dimensions.get('window');
+    const photo = StyleSheet.flatten(screen.getByTestId('details-photo').props.style);
+    expect([photo.width, photo.height]).toEqual([width, width * 1.33]);
+    expect(screen.getByTestId('details-like-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('details-comments')).toHaveTextContent('0');
+    expect(screen.getByTestId('details-date')).toHaveTextContent(dateToRegular(midnight));
+    expect(screen.getByTestId('details-date')).toHaveTextContent('01.06.2025');
+    expect(screen.getByText('Dark and cold')).toBeTruthy();
+  });
+
+  it('draws a grey box with a crossed-out picture for a post without a photo', async () => {
+    await openPost(withoutPhoto);
+    const box = StyleSheet.flatten(screen.getByTestId('details-no-photo').props.style);
+    expect(box.backgroundColor).toBe('#EDEDED');
+    expect(screen.queryByTestId('details-photo')).toBeNull();
+  });
+
+  it('likes at once and stores the like', async () => {
+    await openPost(withoutPhoto);
+    fireEvent.press(screen.getByTestId('details-like'));
+    expect(screen.getByTestId('details-like-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('details-like').props.accessibilityState).toMatchObject({ selected: true });
+    const service = testClient(stack.url, stack.serviceRoleKey);
+    let stored: unknown[] = [];
+    for (let i = 0; i < 100 && stored.length === 0; i += 1) {
+      await act(() => new Promise((r) => setTimeout(r, 25)));
+      stored = (await service.from('likes').select('id').eq('post_id', withoutPhoto).eq('user_id', viewer.id)).data ?? [];
+    }
+    expect(stored).toHaveLength(1);
+  });
+
+  it('opens the comments sheet for the post', async () => {
+    await openPost(withPhoto);
+    fireEvent.press(screen.getByTestId('details-comments'));
+    expect(screen.getByText(`comments of ${withPhoto}`)).toBeTruthy();
+  });
+
+  it.each([['an id of no post', 987654], ['a malformed id', 'abc']])('shows only the header for %s', async (_case, id) => {
+    await openPost(id);
+    expect(screen.getByTestId('modal-header-back')).toBeTruthy();
+    expect(screen.queryByTestId('details-like')).toBeNull();
+    expect(screen.queryByTestId('details-photo')).toBeNull();
+  });
+
+  it('goes to the feed from a post opened cold', async () => {
+    await openPost(withPhoto);
+    fireEvent.press(screen.getByTestId('modal-header-back'));
+    expect(await screen.findByText('the feed')).toBeTruthy();
+  });
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, Text } from 'react-native';
+
+import { initI18n } from '../../i18n';
+import { connectStackForFile, testClient } from '../../test/backend';
+import { signInNamed } from '../../test/people';
+import { answerDialog, getDialogState } from '../../platform/dialogs';
+import { renderWithProviders } from '../../test/render';
+import * as userActions from './userActions';
+import UsersPage from './UsersPage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+const stack = connectStackForFile();
+const admin = () => testClient(stack().url, stack().serviceRoleKey);
+
+let alert: jest.SpyInstance;
+beforeAll(() => initI18n());
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const person = (name: string) => signInNamed(stack(), name);
+
+function openPage(id: string) {
+  return renderWithProviders(<UsersPage />, {
+    routeFile: 'users/[id]',
+    path: `/users/${id}`,
+    routes: { 'post/[id]': () => <Text>post page</Text> },
+  });
+}
+
+const figures = () => ['total', 'avg', 'friends'].map((c) => within(screen.getByTestId(`figure-${c}`)).getAllByText(/^\d/)[0].props.children);
+const ACTIONS = ['Mute', 'Block', 'Report'];
+
+/** The buttons of the last dialog, and a way to press one by its text. */
+function lastDialog() {
+  const [title, message, buttons] = alert.mock.calls[alert.mock.calls.length - 1];
+  return {
+    title,
+    message,
+    texts: (buttons ?? []).map((b: { text: string }) => b.text),
+    press: (text: string) => act(() => buttons.find((b: { text: string }) => b.text === text).onPress?.()),
+  };
+}
+
+describe('UsersPage', () => {
+  it("another user's page: figures with 0 in the middle, the gallery and the three actions", async () => {
+    const owner = await person('Dana');
+    const friend = await person('Jan');
+    await admin().from('friendship').insert({ user_id: owner, friend_id: friend });
+    const times = ['2025-01-06T10:00:00Z', '2025-01-13T10:00:00Z'];
+    const { error } = await admin().from('beers').insert(times.map((created_at) => ({ user_id: owner, brand: 'Tegel', created_at })));
+    if (error) throw error;
+    await person('Ana');
+
+    const view = openPage(owner);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    // The name is both the header's title and the caption under the avatar.
+    await waitFor(() => expect(screen.getAllByText('Dana')).toHaveLength(2));
+    await waitFor(() => expect(figures()).toEqual([2, 0, 1]));
+    ACTIONS.forEach((label) => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+    const tiles = screen.getAllByTestId(/^gallery-tile-/);
+    expect(tiles).toHaveLength(2);
+    fireEvent.press(tiles[0]);
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/post\/\d+$/));
+  });
+
+  it('one\'s own page has no actions; no beers shows 0, 0, 0 and "No posts yet"', async () => {
+    const me = await person('Ana');
+    openPage(me);
+    await screen.findByText('No posts yet');
+    expect(figures()).toEqual([0, 0, 0]);
+    ACTIONS.forEach((label) => expect(screen.queryByRole('button', { name: label })).toBeNull());
+  });
+
+  it('an id without a profile stays on "Loading..." with zero figures', async () => {
+    await person('Ana');
+    openPage('00000000-0000-4000-8000-000000000000');
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching user data:', expect.anything()));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(figures()).toEqual([0, 0, 0]);
+  });
+
+  it("a new id in the route loads that user's profile, figures and gallery", async () => {
+    const first = await person('Dana');
+    const second = await person('Jan');
+    await admin().from('beers').insert({ user_id: second, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z' });
+    await person('Ana');
+    openPage(first);
+    await screen.findByText('No posts yet');
+    act(() => router.setParams({ id: second }));
+    await waitFor(() => expect(screen.getAllByText('Jan')).toHaveLength(2));
+    await waitFor(() => expect(figures()).toEqual([1, 0, 0]));
+    expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1);
+  });
+
+  describe('actions', () => {
+    async function onOthersPage() {
+      const other = await person('Dana');
+      const me = await person('Ana');
+      openPage(other);
+      await screen.findByRole('button', { name: 'Block' });
+      return { me, other };
+    }
+
+    it('Block asks first, writes, and says so only once the write succeeded', async () => {
+      const { me, other } = await onOthersPage();
+      const block = jest.spyOn(userActions, 'blockUser');
+      fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+      const ask = lastDialog();
+      expect([ask.title, ask.message, ask.texts]).toEqual([
+        'Block User',
+        "Are you sure you want to block Dana? You won't see their posts and they won't be able to interact with you.",
+        ['Cancel', 'Block'],
+      ]);
+      ask.press('Block');
+      await waitFor(() => expect(lastDialog().message).toBe('User has been blocked.'));
+      expect(lastDialog().title).toBe('Success');
+      expect(block).toHaveBeenCalledWith(expect.anything(), me, other);
+    });
+
+    it.each([
+      ['Mute', 'muteUser', 'Disable'],
+      ['Block', 'blockUser', 'Block'],
+    ] as const)('a failed %s shows the error instead of the success', async (label, action, confirm) => {
+      await onOthersPage();
+      jest.spyOn(userActions, action).mockResolvedValue({ error: { message: 'permission denied' } });
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      lastDialog().press(confirm);
+      await waitFor(() => expect(lastDialog().title).toBe('Error'));
+      expect(lastDialog().message).toBe('permission denied');
+      expect(alert.mock.calls.map((c) => c[0])).not.toContain('Success');
+    });
+
+    it('Mute confirms with the disabled notifications', async () => {
+      await onOthersPage();
+      fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+      const ask = lastDialog();
+      expect([ask.title, ask.message, ask.texts]).toEqual([
+        'Disable Notifications',
+        'You will no longer receive notifications from this user.',
+        ['Cancel', 'Disable'],
+      ]);
+      ask.press('Disable');
+      await waitFor(() => expect(lastDialog().message).toBe('Notifications from this user have been disabled.'));
+      expect(lastDialog().title).toBe('Success');
+    });
+
+    it('Report offers the reasons in order and sends the chosen code', async () => {
+      const { me, other } = await onOthersPage();
+      const report = jest.spyOn(userActions, 'reportUser');
+      fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+      // Five buttons are more than the system alert holds: the dialog waits for the in-app host.
+      const [ask] = getDialogState().dialogs;
+      expect([ask.title, ask.message, ask.buttons.map((b) => b.text)]).toEqual([
+        'Report User',
+        'Please select a reason for reporting Dana:',
+        ['Cancel', 'Spam', 'Inappropriate Content', 'Harassment', 'Other'],
+      ]);
+      act(() => answerDialog(ask, ask.buttons.find((b) => b.text === 'Inappropriate Content')));
+      await waitFor(() => expect(lastDialog().title).toBe('Report Submitted'));
+      expect(lastDialog().message).toBe('Thank you for your report. We will review it shortly.');
+      expect(report).toHaveBeenCalledWith(expect.anything(), me, other, 'inappropriate');
+    });
+  });
+});
