@@ -14,10 +14,16 @@ const ALLOWED: Record<string, (target: string) => boolean> = {
   app: (t) => ['screens', 'components', 'shell', 'backend', 'i18n', 'platform', 'config'].includes(top(t)),
   screens: (t) => ['components', 'shell', 'backend', 'i18n', 'platform', 'config'].includes(top(t)),
   components: (t) => ['shell', 'backend', 'i18n', 'platform', 'config'].includes(top(t)),
-  // The gate shows the onboarding and the sign-in page before there is a shell to show.
+  // The gate shows the onboarding and the sign-in page before there is a shell to show, and the main
+  // shell places the two app-wide sheet hosts around the stack of routes.
   shell: (t) =>
     ['backend', 'i18n', 'platform', 'config'].includes(top(t)) ||
-    ['screens/login/LoginPage', 'screens/onboarding/Onboarding'].includes(t),
+    [
+      'screens/login/LoginPage',
+      'screens/onboarding/Onboarding',
+      'components/sheets/LikeSheetProvider',
+      'components/sheets/CommentsModalProvider',
+    ].includes(t),
   backend: (t) => ['platform', 'config'].includes(top(t)),
   // The saved language lives beside the preferences.
   i18n: (t) => ['platform', 'config'].includes(top(t)) || t === 'shell/store',
