@@ -40,3 +40,12 @@ jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
 jest.mock('../platform/camera', () => require('./fakeCamera').cameraModule);
 jest.mock('../platform/photoFiles', () => require('./fakeImages').photoFilesModule);
 require('./setup-sheets');
+
+// The bottom sheet: a double that keeps the library's open/close contract (test/bottomSheet.tsx).
+jest.mock('@gorhom/bottom-sheet', () => ({
+  ...require('@gorhom/bottom-sheet/mock'),
+  ...require('./bottomSheet'),
+  __esModule: true,
+}));
+// The map library under platform/mapView (test/fakeMaps.tsx).
+jest.mock('react-native-maps', () => require('./fakeMaps').reactNativeMapsModule);
