@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
@@ -70,7 +71,13 @@ signedInFlow('add beer: a photo and a brand become a row and a stored photo', 'B
   check(row.image_path === `${session.user.id}/${ms}.jpg`, `the photo is named by the save time: ${row.image_path} / ${row.created_at}`);
   const photo = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${row.image_path}`);
   check(photo.ok && photo.headers.get('content-type') === 'image/jpeg', `the photo should be served: ${photo.status}`);
-  await expectStoreEntry(page, 'refreshFeedOnFocus', 'b:true', 'the feed should be told to reload');
+  const { width, height } = jpeg.decode(Buffer.from(await photo.arrayBuffer()));
+  check(width === 600 && height === 750, `the camera's photo should be stored 600 × 750, not ${width} × ${height}`);
+  // The feed took the reload flag when it regained focus: the new post is at its top.
+  await page.getByTestId(`post-${row.id}`).waitFor();
+  const first = await page.getByTestId(/^post-\d+$/).first().getAttribute('data-testid');
+  check(first === `post-${row.id}`, `the new post should lead the feed, not ${first}`);
+  await expectStoreEntry(page, 'refreshFeedOnFocus', null, 'the feed should have taken the reload flag');
 });
 
 signedInFlow('add beer: a failed upload keeps the form, says so, and writes no row', 'Beer Retrier', async ({ page, appUrl, stackUrl, stack, step, session, allowConsoleError }) => {
