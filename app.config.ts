@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withVisionCamera } from './plugins/withVisionCamera';
+
 // The map provider's key: the setting config/settings.ts reads as `mapsApiKey` (the config loader runs
 // this file alone, so it reads the variable itself).
 const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
@@ -38,4 +40,5 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default config;
+// vision-camera has no plugin to list in plugins[]; its native config wraps the whole config.
+export default withVisionCamera(config);

@@ -18,7 +18,7 @@ module.exports = defineConfig([
   },
   {
     // Build and test tooling runs in Node, not in the app.
-    files: ['scripts/**/*.js', '.ci/**/*.js'],
+    files: ['scripts/**/*.js', '.ci/**/*.js', 'plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: nodeGlobals },
   },
 ]);

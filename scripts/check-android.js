@@ -40,6 +40,11 @@ try {
   } else {
     console.log(`Android prebuild ok; manifest has ${REQUIRED_PERMISSIONS.join(', ')}`);
   }
+  // The barcode scanner's ML Kit model, named for the Play services.
+  if (!/<meta-data android:name="com\.google\.mlkit\.vision\.DEPENDENCIES" android:value="barcode"\s*\/>/.test(manifest)) {
+    console.error('The generated manifest lacks the ML Kit barcode meta-data');
+    process.exitCode = 1;
+  }
 
   // The navigation bar's buttons follow the theme only with the system's contrast scrim turned off.
   const styles = fs.readFileSync(path.join(main, 'res', 'values', 'styles.xml'), 'utf8');

@@ -29,6 +29,8 @@ function initialState() {
     permission: true as boolean | Error,
     /** What the person picks: the address of a file in `files`, a cancel, or a failure of the picker. */
     pick: PICKED_URI as string | 'cancel' | Error,
+    /** While set, storing a photo waits for it (a slow phone): resolve it to let the store finish. */
+    photoStoreGate: undefined as Promise<void> | undefined,
     /** A failure of the image manipulator itself, whatever its source. */
     resizeFailure: undefined as Error | undefined,
     /** Device files by address. */
@@ -71,16 +73,18 @@ export const imagePickerModule = {
 };
 
 export const imageResizeModule = {
-  resizeToJpeg: async (uri: string, size: { width: number; height: number }, compress: number) => {
+  resizeToJpeg: async (uri: string, size: { width: number; height?: number }, compress: number) => {
     record('resizeToJpeg', uri, size, compress);
     if (fakeImages.resizeFailure) throw fakeImages.resizeFailure;
     const source = fakeImages.files.get(uri);
     if (!source) throw missing(uri);
-    jpeg.decode(source); // fails on anything that is not a picture, as the manipulator does
+    const decoded = jpeg.decode(source); // fails on anything that is not a picture, as the manipulator does
+    // Given only a width, the manipulator keeps the picture's proportions.
+    const height = size.height ?? Math.round((decoded.height * size.width) / decoded.width);
     saved += 1;
     const out = `file:///data/user/0/app.pintra/cache/ImageManipulator/${saved}.jpg`;
-    fakeImages.files.set(out, solidJpeg(size.width, size.height, [200, 150, 20], Math.round(compress * 100)));
-    return { uri: out, ...size };
+    fakeImages.files.set(out, solidJpeg(size.width, height, [200, 150, 20], Math.round(compress * 100)));
+    return { uri: out, width: size.width, height };
   },
 };
 
@@ -90,5 +94,24 @@ export const readFileModule = {
     const bytes = fakeImages.files.get(uri);
     if (!bytes) throw missing(uri);
     return Buffer.from(bytes).toString('base64');
+  },
+};
+
+export const DOCUMENTS_URI = 'file:///data/user/0/app.pintra/files/';
+
+/** The app's photo files: a copy into the documents directory, scaled by the manipulator, moved in place. */
+export const photoFilesModule = {
+  storePhoto: async (source: string, directory: string, fileName: string, width: number, quality: number) => {
+    record('storePhoto', source, directory, fileName, width, quality);
+    const from = source.startsWith('file://') ? source : `file://${source}`;
+    const bytes = fakeImages.files.get(from);
+    if (!bytes) throw missing(from);
+    const target = `${DOCUMENTS_URI}${directory}${fileName}`;
+    fakeImages.files.set(target, bytes);
+    if (fakeImages.photoStoreGate) await fakeImages.photoStoreGate;
+    const scaled = await imageResizeModule.resizeToJpeg(target, { width }, quality);
+    fakeImages.files.set(target, fakeImages.files.get(scaled.uri)!);
+    fakeImages.files.delete(scaled.uri);
+    return target;
   },
 };

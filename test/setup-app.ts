@@ -36,6 +36,9 @@ jest.mock('../platform/systemBars', () => require('./fakeDevice').systemBarsModu
 jest.mock('../platform/imagePicker', () => require('./fakeImages').imagePickerModule);
 jest.mock('../platform/imageResize', () => require('./fakeImages').imageResizeModule);
 jest.mock('../platform/readFile', () => require('./fakeImages').readFileModule);
+// The camera and the app's photo files (test/fakeCamera.tsx, test/fakeImages.ts).
+jest.mock('../platform/camera', () => require('./fakeCamera').cameraModule);
+jest.mock('../platform/photoFiles', () => require('./fakeImages').photoFilesModule);
 require('./setup-sheets');
 
 // The bottom sheet: a double that keeps the library's open/close contract (test/bottomSheet.tsx).

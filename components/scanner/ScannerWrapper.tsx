@@ -1,4 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Suspense } from 'react';
+
+import { CameraLoading } from '../camera/CameraLoading';
+import { LoadedNativeScanner } from './loadNativeScanner';
 
 export type ScannerWrapperProps = {
   onClose: () => void;
@@ -6,13 +9,10 @@ export type ScannerWrapperProps = {
   onCodeScanned: (code: string) => void;
 };
 
-/** Stand-in until the scanner view lands: black, with a close button over it. */
-export default function ScannerWrapper({ onClose }: ScannerWrapperProps) {
+export default function ScannerWrapper(props: ScannerWrapperProps) {
   return (
-    <View testID="scanner-view" style={{ flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' }}>
-      <Pressable testID="scanner-close" accessibilityRole="button" onPress={onClose} hitSlop={12}>
-        <Text style={{ color: '#fff', fontSize: 28 }}>×</Text>
-      </Pressable>
-    </View>
+    <Suspense fallback={<CameraLoading testID="scanner-loading" />}>
+      <LoadedNativeScanner {...props} />
+    </Suspense>
   );
 }

@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
@@ -29,8 +30,12 @@ function signedInFlow(name: string, person: string, run: (t: FlowContext & { ses
 
 /** From the feed through the add button, the camera's shutter, to a filled form. */
 async function fillForm(page: Page, appUrl: string, step: FlowContext['step']) {
+  // The camera is the browser's fake one; this flow lets the page use it.
+  await page.context().grantPermissions(['camera'], { origin: new URL(appUrl).origin });
   await page.goto(appUrl);
   await tabBar(page).getByTestId('tab-add').click();
+  // The fake camera shows a barcode the product stand-in knows: the lookup fills the form.
+  await text(page, 'Added brand name size from barcode. ').waitFor();
   await button(page, 'Take photo').click();
   await text(page, 'Add Beer').waitFor();
   await button(page, 'Photo Added').waitFor();
@@ -66,7 +71,13 @@ signedInFlow('add beer: a photo and a brand become a row and a stored photo', 'B
   check(row.image_path === `${session.user.id}/${ms}.jpg`, `the photo is named by the save time: ${row.image_path} / ${row.created_at}`);
   const photo = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${row.image_path}`);
   check(photo.ok && photo.headers.get('content-type') === 'image/jpeg', `the photo should be served: ${photo.status}`);
-  await expectStoreEntry(page, 'refreshFeedOnFocus', 'b:true', 'the feed should be told to reload');
+  const { width, height } = jpeg.decode(Buffer.from(await photo.arrayBuffer()));
+  check(width === 600 && height === 750, `the camera's photo should be stored 600 × 750, not ${width} × ${height}`);
+  // The feed took the reload flag when it regained focus: the new post is at its top.
+  await page.getByTestId(`post-${row.id}`).waitFor();
+  const first = await page.getByTestId(/^post-\d+$/).first().getAttribute('data-testid');
+  check(first === `post-${row.id}`, `the new post should lead the feed, not ${first}`);
+  await expectStoreEntry(page, 'refreshFeedOnFocus', null, 'the feed should have taken the reload flag');
 });
 
 signedInFlow('add beer: a failed upload keeps the form, says so, and writes no row', 'Beer Retrier', async ({ page, appUrl, stackUrl, stack, step, session, allowConsoleError }) => {

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { fakeCameraArgs } from './fakeCamera';
+
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. Never a downloaded browser. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
@@ -42,7 +44,8 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: CHROMIUM_ARGS,
+    // The camera is Chromium's fake one, playing a barcode the product stand-in knows.
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs()],
     // The runner tears everything down itself on a signal, the browser last but one.
     handleSIGINT: false,
     handleSIGTERM: false,

@@ -1,0 +1,80 @@
+import X from 'lucide-react-native/icons/x';
+import Zap from 'lucide-react-native/icons/zap';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCameraList, type CodeType, type DetectedCode, type FormatPreference } from '../../platform/camera';
+import { colors } from '../../shell/colors';
+import { torchMode } from '../camera/cameraControls';
+import { CrossPlatformCamera } from '../camera/CrossPlatformCamera';
+import type { ScannerWrapperProps } from './ScannerWrapper';
+
+const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
+const NO_PREFERENCES: FormatPreference[] = [];
+
+/** The full-screen back camera that reports the first EAN code it recognises, once per opening. */
+export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
+  const { back } = useCameraList();
+  const insets = useSafeAreaInsets();
+  const [flash, setFlash] = useState(false);
+  // A ref, not state: two reports in the same frame must not both get through.
+  const reported = useRef(false);
+
+  const handleCodes = (codes: DetectedCode[]) => {
+    const first = codes[0];
+    if (reported.current || !first) return;
+    reported.current = true;
+    onCodeScanned(first.value);
+  };
+
+  if (!back) {
+    return (
+      <View style={[styles.root, styles.centred]} testID="scanner-view">
+        <Text style={styles.loading}>Loading camera...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="scanner-view">
+      <CrossPlatformCamera
+        style={styles.fill}
+        camera={back}
+        isActive
+        photo={false}
+        photoQualityBalance="balanced"
+        formatPreferences={NO_PREFERENCES}
+        zoom={1}
+        torch={torchMode(flash)}
+        codeTypes={CODE_TYPES}
+        onCodesScanned={handleCodes}
+      />
+      <View style={[styles.topRow, { top: insets.top + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ checked: flash }}
+          onPress={() => setFlash((on) => !on)}
+          hitSlop={12}
+          accessibilityLabel="Flash"
+          testID="scanner-flash"
+        >
+          <Zap size={30} color={flash ? colors.accent : '#ffffff'} fill={flash ? colors.accent : 'none'} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12} testID="scanner-close">
+          <X size={32} color="#ffffff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export default NativeScanner;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  loading: { color: '#ffffff', fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  topRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
