@@ -17,6 +17,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.devstack/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              message: "Import each icon from 'lucide-react-native/icons/<name>': the index puts every icon into the first load.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build and test tooling runs in Node, not in the app.
     files: ['scripts/**/*.js', '.ci/**/*.js', 'plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: nodeGlobals },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { Settings } from 'lucide-react-native';
+import Settings from 'lucide-react-native/icons/settings';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,5 +1,7 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { Ban, BellOff, Flag } from 'lucide-react-native';
+import Ban from 'lucide-react-native/icons/ban';
+import BellOff from 'lucide-react-native/icons/bell-off';
+import Flag from 'lucide-react-native/icons/flag';
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
