@@ -100,7 +100,15 @@ flow(
     await text(page, 'Friend Requests').waitFor({ state: 'detached' });
     await step('accepted, a friend');
     check((await friendsFigure(page, appUrl)) === '1', "Bo's profile should show one friend");
-    check((await page.getByTestId('friend-request-badge').count()) === 0, 'no badge once the request is answered');
+    const counted = page.waitForResponse((r) => r.url().includes('/rest/v1/friend_request') && r.request().method() === 'HEAD');
+    await page.goto(appUrl);
+    await counted;
+    // The count has come; a badge it brought would show within a moment.
+    const badgeShown = await page
+      .getByTestId('friend-request-badge')
+      .waitFor({ timeout: 1_500 })
+      .then(() => true, () => false);
+    check(!badgeShown, 'no badge once the request is answered');
 
     await switchTo(page, appUrl, stackUrl, people.ada!);
     await page.getByTestId('friends-list').getByText(bo, { exact: true }).waitFor();
