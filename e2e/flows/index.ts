@@ -12,8 +12,9 @@ import './crossSite.flow';
 import './webPage.flow';
 import './takenEmail.flow';
 import './settings.flow';
+// Before every flow that posts beers dated now: the feed's flow expects its own posts on top.
+import './feed.flow';
 import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
-import './feed.flow';
 import './map.flow';

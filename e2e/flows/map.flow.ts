@@ -72,8 +72,10 @@ flow(
     await step('map with the pin', page);
 
     await pin.click();
-    await text(page, 'By: Map Tester').waitFor();
-    await text(page, `${BEER.brand} ${BEER.name}`).waitFor();
+    // Scoped to the map: the feed below it in the page may list beers of the same name.
+    const map = page.getByTestId('beer-map');
+    await text(map, 'By: Map Tester').waitFor();
+    await text(map, `${BEER.brand} ${BEER.name}`).waitFor();
     await step('callout of the pin', page);
   },
   { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack) },
