@@ -6,6 +6,7 @@ import { initI18n } from '../../i18n';
 import { connectStackForFile, testClient } from '../../test/backend';
 import { signInNamed } from '../../test/people';
 import { answerDialog, getDialogState } from '../../platform/dialogs';
+import { STORE_KEYS, store } from '../../shell/store';
 import { renderWithProviders } from '../../test/render';
 import * as userActions from './userActions';
 import UsersPage from './UsersPage';
@@ -19,6 +20,7 @@ const admin = () => testClient(stack().url, stack().serviceRoleKey);
 let alert: jest.SpyInstance;
 beforeAll(() => initI18n());
 beforeEach(() => {
+  store.delete(STORE_KEYS.refreshFeedOnFocus);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -123,6 +125,8 @@ describe('UsersPage', () => {
       await waitFor(() => expect(lastDialog().message).toBe('User has been blocked.'));
       expect(lastDialog().title).toBe('Success');
       expect(block).toHaveBeenCalledWith(expect.anything(), me, other);
+      // The feed drops the blocked user's posts when it shows again.
+      expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBe(true);
     });
 
     it.each([
@@ -136,6 +140,7 @@ describe('UsersPage', () => {
       await waitFor(() => expect(lastDialog().title).toBe('Error'));
       expect(lastDialog().message).toBe('permission denied');
       expect(alert.mock.calls.map((c) => c[0])).not.toContain('Success');
+      expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
     });
 
     it('Mute confirms with the disabled notifications', async () => {

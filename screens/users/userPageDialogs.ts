@@ -1,20 +1,25 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { showAlert } from '../../platform/dialogs';
+import { STORE_KEYS, store } from '../../shell/store';
 import { blockUser, muteUser, reportUser, type ActionResult, type ReportReason } from './userActions';
 
 export type PageParties = { client: SupabaseClient; me: string; other: string; displayName: string };
 
-/** The success dialog only once the write went through; its error otherwise. */
-async function confirmAfter(write: Promise<ActionResult>, title: string, message: string): Promise<void> {
+/** The success dialog only once the write went through (after `done`); its error otherwise. */
+async function confirmAfter(write: Promise<ActionResult>, title: string, message: string, done?: () => void): Promise<void> {
   let result: ActionResult;
   try {
     result = await write;
   } catch (e) {
     result = { error: { message: e instanceof Error ? e.message : String(e) } };
   }
-  if (result.error) showAlert('Error', result.error.message);
-  else showAlert(title, message);
+  if (result.error) {
+    showAlert('Error', result.error.message);
+    return;
+  }
+  done?.();
+  showAlert(title, message);
 }
 
 export function handleDisableNotifications({ client, me, other }: PageParties): void {
@@ -37,7 +42,11 @@ export function handleBlock({ client, me, other, displayName }: PageParties): vo
       {
         text: 'Block',
         style: 'destructive',
-        onPress: () => void confirmAfter(blockUser(client, me, other), 'Success', 'User has been blocked.'),
+        onPress: () =>
+          void confirmAfter(blockUser(client, me, other), 'Success', 'User has been blocked.', () =>
+            // The feed keeps its list on focus; the blocked user's posts it holds must go when it shows again.
+            store.set(STORE_KEYS.refreshFeedOnFocus, true),
+          ),
       },
     ],
   );
