@@ -124,8 +124,12 @@ describe('the feed list', () => {
     await signInApp(stack, supabase, 'Returner');
     renderFeed();
     await settle(() => expect(cards()).toHaveLength(5));
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
-    await settle(() => expect(cards()).toHaveLength(7));
+    // The first page's cards may show before its request guard is released; an end-reached event
+    // before that is dropped, as the list would send another, so this one is sent until it takes.
+    await settle(() => {
+      if (cards().length < 7) act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+      expect(cards()).toHaveLength(7);
+    });
 
     act(() => router.push('/elsewhere'));
     await screen.findByText('elsewhere');
