@@ -65,6 +65,16 @@ async function settle(check: () => void, ms = 5000): Promise<void> {
   }
 }
 const cards = () => screen.queryAllByTestId(/^post-\d+$/);
+/**
+ * Sends the list's end-reached event until `count` cards show. The cards of a page can show while
+ * another page request still holds the guard (a reload on focus); the event is then dropped, and the
+ * list would simply send another as it scrolls.
+ */
+const endReachedUntil = (count: number) =>
+  settle(() => {
+    if (cards().length < count) act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(cards()).toHaveLength(count);
+  });
 const titles = () => screen.queryAllByText(/^Hopfen Nr \d+$/).map((t) => t.props.children.join(''));
 
 describe('the friend-request badge', () => {
@@ -98,8 +108,7 @@ describe('the feed list', () => {
 
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.onEndReachedThreshold).toBe(1.5);
-    act(() => list.props.onEndReached());
-    await settle(() => expect(cards()).toHaveLength(7));
+    await endReachedUntil(7);
     // The third page is empty; past it, the end of the list asks for nothing more.
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     expect(screen.getByTestId('skeleton-post')).toBeTruthy();
@@ -124,12 +133,7 @@ describe('the feed list', () => {
     await signInApp(stack, supabase, 'Returner');
     renderFeed();
     await settle(() => expect(cards()).toHaveLength(5));
-    // The first page's cards may show before its request guard is released; an end-reached event
-    // before that is dropped, as the list would send another, so this one is sent until it takes.
-    await settle(() => {
-      if (cards().length < 7) act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
-      expect(cards()).toHaveLength(7);
-    });
+    await endReachedUntil(7);
 
     act(() => router.push('/elsewhere'));
     await screen.findByText('elsewhere');
