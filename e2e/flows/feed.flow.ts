@@ -1,59 +1,26 @@
-import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
 import { expectFeedTab, storeEntry, text } from './app';
+import { postBeer } from './rest';
 
 const run = Date.now().toString(36);
 const READER = `Ben Reader ${run}`;
 let reader: BackendSession | null = null;
 
-/** A small real JPEG, so every photo the feed draws loads. */
-const photo = jpeg.encode(
-  { data: Buffer.alloc(40 * 50 * 4, Buffer.from([255, 187, 0, 255])), width: 40, height: 50 },
-  80,
-).data;
-
-async function rest(stack: StackAccess, session: BackendSession, path: string, init: RequestInit = {}) {
-  const response = await fetch(`${stack.url}${path}`, {
-    ...init,
-    headers: {
-      apikey: stack.anonKey,
-      authorization: `Bearer ${session.access_token}`,
-      'content-type': 'application/json',
-      ...(init.headers ?? {}),
-    },
-  });
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
-
 /** Seven posts of one author, a minute apart, each with its photo; the ids newest first. */
 async function postSeven(stack: StackAccess, author: BackendSession): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < 7; i += 1) {
-    const imagePath = `${author.user.id}/${run}-${i}.jpg`;
-    await rest(stack, author, `/storage/v1/object/beer.images/${imagePath}`, {
-      method: 'POST',
-      headers: { 'content-type': 'image/jpeg' },
-      body: new Uint8Array(photo),
+    const id = await postBeer(stack, author, `${run}-${i}`, {
+      brand: 'Flowbräu',
+      name: `Nr ${i} ${run}`,
+      size: 330,
+      caption: i === 6 ? 'The newest one' : '',
+      created_at: new Date(Date.now() - (7 - i) * 60_000).toISOString(),
     });
-    const created = await rest(stack, author, '/rest/v1/beers', {
-      method: 'POST',
-      headers: { prefer: 'return=representation' },
-      body: JSON.stringify({
-        user_id: author.user.id,
-        brand: 'Flowbräu',
-        name: `Nr ${i} ${run}`,
-        size: 330,
-        caption: i === 6 ? 'The newest one' : '',
-        image_path: imagePath,
-        version: '2',
-        created_at: new Date(Date.now() - (7 - i) * 60_000).toISOString(),
-      }),
-    });
-    ids.unshift(((await created.json()) as { id: number }[])[0].id);
+    ids.unshift(id);
   }
   return ids;
 }
