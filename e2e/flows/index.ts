@@ -17,3 +17,4 @@ import './addBeer.flow';
 import './friends.flow';
 import './feed.flow';
 import './map.flow';
+import './conversation.flow';
