@@ -82,6 +82,8 @@ flow(
     await button(other, GIF).click();
     await other.getByTestId('gif-view').waitFor();
     await other.getByPlaceholder('Add comment...').waitFor();
+    // Back from the picker, the comment liked before it still shows the like.
+    await other.getByTestId(`comment-like-${opening.id}`).filter({ hasText: /^1$/ }).waitFor();
     await step('friend: a GIF', other);
 
     // A sees it all once the feed loads again: on the web a reload stands in for the pull-to-refresh.
