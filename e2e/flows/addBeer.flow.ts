@@ -66,7 +66,9 @@ signedInFlow('add beer: a photo and a brand become a row and a stored photo', 'B
   check(row.image_path === `${session.user.id}/${ms}.jpg`, `the photo is named by the save time: ${row.image_path} / ${row.created_at}`);
   const photo = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${row.image_path}`);
   check(photo.ok && photo.headers.get('content-type') === 'image/jpeg', `the photo should be served: ${photo.status}`);
-  await expectStoreEntry(page, 'refreshFeedOnFocus', 'b:true', 'the feed should be told to reload');
+  // The feed, told to reload on its next focus, shows the new post and has taken the note back.
+  await page.getByTestId(`post-${row.id}`).getByText('Tegel Lager').waitFor();
+  await expectStoreEntry(page, 'refreshFeedOnFocus', null, 'the feed should take the note to reload');
 });
 
 signedInFlow('add beer: a failed upload keeps the form, says so, and writes no row', 'Beer Retrier', async ({ page, appUrl, stackUrl, stack, step, session, allowConsoleError }) => {

@@ -73,7 +73,8 @@ flow(
 
     await pin.click();
     await text(page, 'By: Map Tester').waitFor();
-    await text(page, `${BEER.brand} ${BEER.name}`).waitFor();
+    // The feed's cards stay in the page under the map and carry the same name.
+    await text(page.getByTestId('beer-map'), `${BEER.brand} ${BEER.name}`).waitFor();
     await step('callout of the pin', page);
   },
   { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack) },
