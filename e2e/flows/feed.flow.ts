@@ -26,6 +26,7 @@ async function postSeven(stack: StackAccess, author: BackendSession): Promise<nu
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
+const allCards = (page: Page) => page.getByTestId(/^post-\d+$/);
 
 /** A like button shows the like by its filled glass. */
 async function filledWith(button: Locator): Promise<string | null> {
@@ -47,6 +48,9 @@ flow(
     await newest.getByText('a minute ago').waitFor();
     await card(page, ids[1]).getByText('2 minutes ago').waitFor();
     await step('feed');
+    // The first page holds five posts; posts of earlier flows, made since, may stand above these.
+    const shown = await allCards(page).count();
+    check(shown === 5, `the first page holds five posts, not ${shown}`);
 
     // The like shows at once and is stored: a pull-to-refresh (a reload of the page) still shows it.
     const like = newest.getByRole('button', { name: 'like' });
@@ -66,9 +70,7 @@ flow(
     await text(page, 'Liked by').waitFor({ state: 'detached' });
 
     // Scrolling to the end brings the second page: seven posts in all.
-    await card(page, ids[4]).waitFor();
-    check((await card(page, ids[5]).count()) === 0, 'the first page holds five posts');
-    await card(page, ids[4]).scrollIntoViewIfNeeded();
+    await allCards(page).last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
     await card(page, ids[6]).waitFor();
     await card(page, ids[6]).scrollIntoViewIfNeeded();
