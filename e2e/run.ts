@@ -7,10 +7,10 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { StackAccess } from './harness/accounts';
-import { findChromium, launchChromium, watchContext } from './harness/browser';
+import { findChromium, launchChromium, watchContext, type Watch } from './harness/browser';
 import { ARTIFACTS } from './harness/env';
 import { registeredFlows, type Flow, type FlowContext } from './harness/flow';
 import { freePort } from './harness/ports';
@@ -44,18 +44,26 @@ async function runFlow(browser: Browser, flow: Flow, index: number, appUrl: stri
   } catch (err) {
     return { flow, status: 'failed', detail: `preparing the browser storage: ${err instanceof Error ? err.message : err}` };
   }
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: flow.locale ?? 'en-US',
-    serviceWorkers: 'block',
-    storageState: {
-      cookies: [],
-      origins: [{ origin: appUrl, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
-    },
-  });
-  context.setDefaultTimeout(ACTION_LIMIT_MS);
-  const watch = await watchContext(context);
-  const page = await context.newPage();
+  // Every context the flow opens, its own first: each watched, each closed at the end.
+  const opened: { context: BrowserContext; watch: Watch }[] = [];
+  const allowed: [RegExp, string | undefined][] = [];
+  const open = async (entries: Record<string, string>) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: flow.locale ?? 'en-US',
+      serviceWorkers: 'block',
+      storageState: {
+        cookies: [],
+        origins: [{ origin: appUrl, localStorage: Object.entries(entries).map(([name, value]) => ({ name, value })) }],
+      },
+    });
+    context.setDefaultTimeout(ACTION_LIMIT_MS);
+    const watch = await watchContext(context);
+    allowed.forEach(([pattern, fromUrl]) => watch.allow(pattern, fromUrl));
+    opened.push({ context, watch });
+    return { context, page: await context.newPage() };
+  };
+  const { context, page } = await open(storage);
   let shot = 0;
   const t: FlowContext = {
     context,
@@ -67,7 +75,11 @@ async function runFlow(browser: Browser, flow: Flow, index: number, appUrl: stri
       shot += 1;
       await target.screenshot({ path: path.join(dir, `${String(shot).padStart(2, '0')}-${slug(label)}.png`) });
     },
-    allowConsoleError: (pattern, fromUrl) => watch.allow(pattern, fromUrl),
+    allowConsoleError: (pattern, fromUrl) => {
+      allowed.push([pattern, fromUrl]);
+      opened.forEach(({ watch }) => watch.allow(pattern, fromUrl));
+    },
+    openContext: async (entries) => (await open(entries)).page,
   };
 
   let failure: unknown;
@@ -84,15 +96,16 @@ async function runFlow(browser: Browser, flow: Flow, index: number, appUrl: stri
     await page.waitForTimeout(500).catch(() => {});
   } catch (err) {
     failure = err;
-    for (const [i, p] of context.pages().entries()) {
+    const pages = opened.flatMap((o) => o.context.pages());
+    for (const [i, p] of pages.entries()) {
       openPages.push(`page ${i} at ${p.url()}`);
       await p.screenshot({ path: path.join(dir, `failure-${i}.png`) }).catch(() => {});
     }
   } finally {
     clearTimeout(timer);
   }
-  const problems = watch.problems();
-  await context.close().catch(() => {});
+  const problems = opened.flatMap(({ watch }) => watch.problems());
+  for (const o of opened) await o.context.close().catch(() => {});
 
   const details: string[] = [];
   if (failure) details.push(failure instanceof Error ? (failure.stack ?? failure.message) : String(failure), ...openPages);

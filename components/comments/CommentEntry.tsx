@@ -17,12 +17,14 @@ export type CommentEntryProps = {
   userId: UserId | null;
   replyTo: (commentId: RowId, displayName: string) => void;
   replies: SheetComment[];
+  /** Told each like list the entry shows, so the sheet's list agrees when the entry is built again; keep it stable. */
+  onLikes?: (commentId: RowId, likes: UserId[]) => void;
 };
 
 const LIKED = '#ef4444';
 
 /** One top-level comment with its replies, each with a like button. */
-export default function CommentEntry({ comment: initial, userId, replyTo, replies: given }: CommentEntryProps) {
+export default function CommentEntry({ comment: initial, userId, replyTo, replies: given, onLikes }: CommentEntryProps) {
   // The entry keeps the top-level comment it was built with; the replies follow each new load.
   const [comment, setComment] = useState(initial);
   const [replies, setReplies] = useState(given);
@@ -39,9 +41,11 @@ export default function CommentEntry({ comment: initial, userId, replyTo, replie
         (id, list) => {
           setComment((c) => (c.id === id ? { ...c, likes: list } : c));
           setReplies((rs) => rs.map((r) => (r.id === id ? { ...r, likes: list } : r)));
+          onLikes?.(id, list);
         },
       ),
-    [],
+    // A new callback would drop the writes under way: the sheet hands a stable one.
+    [onLikes],
   );
 
   const toggleLike = () => {

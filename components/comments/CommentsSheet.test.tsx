@@ -88,6 +88,20 @@ function show(post: RowId, then?: RowId): Promise<void> {
 }
 
 const input = () => screen.getByPlaceholderText('Add comment...');
+const like = (id: RowId) => screen.getByTestId(`comment-like-${id}`);
+
+/** The picker asks the GIF service at its configured address; here that is the stack's stand-in. */
+function useGifStandIn() {
+  const real = nodeFetch();
+  jest.spyOn(global, 'fetch').mockImplementation((url, init) => real(String(url).replace(settings.gifServiceUrl, `${stack.url}/gifs`), init));
+}
+
+const openPicker = () =>
+  // The picker loads on first use; its module arrives inside act.
+  act(async () => {
+    fireEvent.press(screen.getByLabelText('GIF'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -190,7 +204,6 @@ describe('the comments sheet', () => {
     await show(post);
     await screen.findByText('three likes');
 
-    const like = (id: RowId) => screen.getByTestId(`comment-like-${id}`);
     expect(like(liked)).toHaveAccessibleName('Like');
     expect(like(liked).props.accessibilityState).toMatchObject({ selected: true });
     expect(within(like(liked)).getByText('3')).toBeTruthy();
@@ -226,19 +239,11 @@ describe('the comments sheet', () => {
   });
 
   it('sends a GIF as a reply from the picker and shows it at two thirds of its size; back keeps the input', async () => {
-    // The picker asks the GIF service at its configured address; here that is the stack's stand-in.
-    const real = nodeFetch();
-    jest.spyOn(global, 'fetch').mockImplementation((url, init) => real(String(url).replace(settings.gifServiceUrl, `${stack.url}/gifs`), init));
+    useGifStandIn();
     const post = await newPost();
     const top = await comment(ann, post, 'Show me a GIF');
     await show(post);
     fireEvent.press(await screen.findByText('Reply'));
-    const openPicker = () =>
-      // The picker loads on first use; its module arrives inside act.
-      act(async () => {
-        fireEvent.press(screen.getByLabelText('GIF'));
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
 
     await openPicker();
     expect(screen.queryByPlaceholderText('Add comment...')).toBeNull();
@@ -253,5 +258,37 @@ describe('the comments sheet', () => {
     expect((await storedComments(post))[1]).toEqual({ content: '', parent_comment: top, author: ben, is_gif: true, gif_id: '8104452' });
     const { data } = await service.from('gif').select('dims').eq('id', '8104452').single();
     expect(data?.dims).toBe('220;124');
+  });
+
+  it('still shows the likes given before a trip to the GIF picker, after its back button and after a send', async () => {
+    useGifStandIn();
+    const post = await newPost();
+    const top = await comment(ann, post, 'Like me');
+    const reply = await comment(cem, post, 'and me', top);
+    await show(post);
+    await screen.findByText('and me');
+    fireEvent.press(like(top));
+    fireEvent.press(like(reply));
+    await waitFor(async () => {
+      const { data } = await service.from('post_comments').select('likes').in('id', [top, reply]);
+      expect(data?.map((c) => c.likes)).toEqual([[ben], [ben]]);
+    });
+    const shown = () =>
+      [top, reply].map((id) => [like(id).props.accessibilityState?.selected, within(like(id)).queryByText('1') !== null]);
+
+    await openPicker();
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(shown()).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+
+    await openPicker();
+    fireEvent.press(await screen.findByLabelText('two glasses clinking cheers'));
+    await screen.findByTestId('gif-view');
+    expect(shown()).toEqual([
+      [true, true],
+      [true, true],
+    ]);
   });
 });

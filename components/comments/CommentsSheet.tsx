@@ -167,6 +167,11 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
     setParentComment(null);
   };
 
+  // The GIF picker takes the entries down; built again, they must still show the likes given meanwhile.
+  const keepLikes = useCallback((commentId: RowId, likes: UserId[]) => {
+    setComments((list) => list.map((c) => (c.id === commentId ? { ...c, likes } : c)));
+  }, []);
+
   const threads = useMemo(() => threadLayout(comments), [comments]);
   const foreground = isDark ? 'white' : 'black';
 
@@ -192,7 +197,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
         data={threads}
         keyExtractor={(thread: Thread) => String(thread.comment.id)}
         renderItem={({ item }: { item: Thread }) => (
-          <CommentEntry comment={item.comment} replies={item.replies} userId={loadedUserId} replyTo={replyTo} />
+          <CommentEntry comment={item.comment} replies={item.replies} userId={loadedUserId} replyTo={replyTo} onLikes={keepLikes} />
         )}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}

@@ -1,64 +1,32 @@
-import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
 import { expectFeedTab, storeEntry, text } from './app';
+import { postBeer } from './rest';
 
 const run = Date.now().toString(36);
 const READER = `Ben Reader ${run}`;
 let reader: BackendSession | null = null;
 
-/** A small real JPEG, so every photo the feed draws loads. */
-const photo = jpeg.encode(
-  { data: Buffer.alloc(40 * 50 * 4, Buffer.from([255, 187, 0, 255])), width: 40, height: 50 },
-  80,
-).data;
-
-async function rest(stack: StackAccess, session: BackendSession, path: string, init: RequestInit = {}) {
-  const response = await fetch(`${stack.url}${path}`, {
-    ...init,
-    headers: {
-      apikey: stack.anonKey,
-      authorization: `Bearer ${session.access_token}`,
-      'content-type': 'application/json',
-      ...(init.headers ?? {}),
-    },
-  });
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
-
 /** Seven posts of one author, a minute apart, each with its photo; the ids newest first. */
 async function postSeven(stack: StackAccess, author: BackendSession): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < 7; i += 1) {
-    const imagePath = `${author.user.id}/${run}-${i}.jpg`;
-    await rest(stack, author, `/storage/v1/object/beer.images/${imagePath}`, {
-      method: 'POST',
-      headers: { 'content-type': 'image/jpeg' },
-      body: new Uint8Array(photo),
+    const id = await postBeer(stack, author, `${run}-${i}`, {
+      brand: 'Flowbräu',
+      name: `Nr ${i} ${run}`,
+      size: 330,
+      caption: i === 6 ? 'The newest one' : '',
+      created_at: new Date(Date.now() - (7 - i) * 60_000).toISOString(),
     });
-    const created = await rest(stack, author, '/rest/v1/beers', {
-      method: 'POST',
-      headers: { prefer: 'return=representation' },
-      body: JSON.stringify({
-        user_id: author.user.id,
-        brand: 'Flowbräu',
-        name: `Nr ${i} ${run}`,
-        size: 330,
-        caption: i === 6 ? 'The newest one' : '',
-        image_path: imagePath,
-        version: '2',
-        created_at: new Date(Date.now() - (7 - i) * 60_000).toISOString(),
-      }),
-    });
-    ids.unshift(((await created.json()) as { id: number }[])[0].id);
+    ids.unshift(id);
   }
   return ids;
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
+const allCards = (page: Page) => page.getByTestId(/^post-\d+$/);
 
 /** A like button shows the like by its filled glass. */
 async function filledWith(button: Locator): Promise<string | null> {
@@ -80,6 +48,9 @@ flow(
     await newest.getByText('a minute ago').waitFor();
     await card(page, ids[1]).getByText('2 minutes ago').waitFor();
     await step('feed');
+    // The first page holds five posts; posts of earlier flows, made since, may stand above these.
+    const shown = await allCards(page).count();
+    check(shown === 5, `the first page holds five posts, not ${shown}`);
 
     // The like shows at once and is stored: a pull-to-refresh (a reload of the page) still shows it.
     const like = newest.getByRole('button', { name: 'like' });
@@ -99,9 +70,7 @@ flow(
     await text(page, 'Liked by').waitFor({ state: 'detached' });
 
     // Scrolling to the end brings the second page: seven posts in all.
-    await card(page, ids[4]).waitFor();
-    check((await card(page, ids[5]).count()) === 0, 'the first page holds five posts');
-    await card(page, ids[4]).scrollIntoViewIfNeeded();
+    await allCards(page).last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
     await card(page, ids[6]).waitFor();
     await card(page, ids[6]).scrollIntoViewIfNeeded();

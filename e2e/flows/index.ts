@@ -18,3 +18,4 @@ import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
 import './map.flow';
+import './conversation.flow';

@@ -19,6 +19,11 @@ export type FlowContext = {
    * fails the flow.
    */
   allowConsoleError(pattern: RegExp, fromUrl?: string): void;
+  /**
+   * A second person beside the first: another context of the same browser, set up and watched like
+   * the first, its localStorage filled with `storage`, closed with the flow. Returns its first page.
+   */
+  openContext(storage: Record<string, string>): Promise<Page>;
 };
 
 export type Flow = {
