@@ -66,8 +66,12 @@ const CORS_PATH = /^\/(?:rest\/v1|auth\/v1|storage\/v1|products\/api|gifs\/v1)(?
 const BODY_LIMIT: Record<Service, number> = { rest: 4 << 20, auth: 64 << 10, storage: 5 << 20, other: 64 << 10 };
 /** Room for the multipart framing around the largest object a bucket takes. */
 const MULTIPART_ROOM = 64 << 10;
-/** How long a refused request's socket may go on sending before it is cut. */
-const REFUSED_GRACE_MS = 1000;
+/**
+ * How long a refused request's socket may go on sending before it is cut. The cut resets the
+ * connection, and a reset drops an answer the client has not read yet, so a busy client gets time.
+ * Nothing is read meanwhile: the stalled body costs no memory.
+ */
+const REFUSED_GRACE_MS = 5000;
 
 function failure(service: Service, status: number, message: string, code: string): Res {
   if (service === 'auth') return json(status, { code: status, error_code: code, msg: message });

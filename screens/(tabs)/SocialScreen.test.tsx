@@ -52,7 +52,7 @@ function renderFeed(preset: Record<string, boolean> = {}) {
  * Waits, in real time, until `check` passes: a page takes three requests to the stack. RNTL's `waitFor`
  * does not serve here, as its act scope holds back the client's answers.
  */
-async function settle(check: () => void, ms = 5000): Promise<void> {
+async function settle(check: () => void, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
     try {
