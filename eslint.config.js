@@ -25,8 +25,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'lucide-react-native',
-              message: "Import each icon from 'lucide-react-native/icons/<name>': the index puts every icon into the first load.",
-              allowTypeImports: true,
+              message: "Import each icon from 'lucide-react-native/icons/<name>', and the icon type from shell/icon: the index puts every icon into the first load.",
             },
           ],
         },

@@ -10,6 +10,8 @@ module.exports = {
       preset: 'jest-expo/android',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setup-app.ts'],
+      // The Google sign-in library's native module, as its own files import it (test/nativeGoogleSignin.ts).
+      moduleNameMapper: { '/NativeGoogleSignin(\\.js)?$': '<rootDir>/test/nativeGoogleSignin.ts' },
       // Packages whose React Native entry is an ES module file (lucide-react-native's icons).
       transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       transformIgnorePatterns: [

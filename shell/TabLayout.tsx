@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from './icon';
 import type { ColorValue } from 'react-native';
 
 import { ROUTES_WITHOUT_TAB, TABS } from './routes';

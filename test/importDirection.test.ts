@@ -44,9 +44,9 @@ const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*|\bjest\.mock
 export function importsOf(file: string, source: string): string[] {
   const found: string[] = [];
   for (const match of source.matchAll(SPECIFIER)) {
-    const spec = match[1];
-    if (!spec.startsWith('.')) continue;
-    const target = path.relative(ROOT, path.resolve(path.dirname(file), spec)).split(path.sep).join('/');
+    const specifier = match[1];
+    if (!specifier.startsWith('.')) continue;
+    const target = path.relative(ROOT, path.resolve(path.dirname(file), specifier)).split(path.sep).join('/');
     found.push(target.replace(/(\.native|\.web)?\.(tsx?|jsx?)$/, ''));
   }
   return found;

@@ -13,10 +13,6 @@ jest.mock('expo-updates', () => require('./fakeLibraries').expoUpdatesModule);
 jest.mock('expo-system-ui', () => require('./fakeLibraries').systemUiModule);
 jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => require('./fakeLibraries').expoNavigationBarNative);
 jest.mock(
-  '../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
-  () => require('./fakeLibraries').googleSignInNative,
-);
-jest.mock(
   '../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
   () => require('./fakeLibraries').nativeDialogManager,
 );

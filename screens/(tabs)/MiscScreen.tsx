@@ -3,7 +3,7 @@ import Dices from 'lucide-react-native/icons/dices';
 import MessageCircleQuestion from 'lucide-react-native/icons/message-circle-question-mark';
 import RotateCw from 'lucide-react-native/icons/rotate-cw';
 import Users from 'lucide-react-native/icons/users';
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from '../../shell/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

@@ -6,7 +6,7 @@ import Dice5 from 'lucide-react-native/icons/dice-5';
 import Dice6 from 'lucide-react-native/icons/dice-6';
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from '../../shell/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

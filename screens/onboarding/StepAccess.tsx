@@ -1,4 +1,4 @@
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from '../../shell/icon';
 import BellRing from 'lucide-react-native/icons/bell-ring';
 import Camera from 'lucide-react-native/icons/camera';
 import MapPin from 'lucide-react-native/icons/map-pin';

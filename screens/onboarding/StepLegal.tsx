@@ -1,4 +1,4 @@
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from '../../shell/icon';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import ShieldUser from 'lucide-react-native/icons/shield-user';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
