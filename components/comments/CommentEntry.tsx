@@ -8,8 +8,9 @@ import { settings } from '../../config/settings';
 import { useTranslator } from '../../i18n';
 import { useColormode } from '../../shell/theme';
 import GifView from '../gifs/GifView';
+import { noticeNotSent } from '../notSent';
 import { isLikedBy, setCommentLike, type SheetComment } from './comments';
-import { createLikeSync } from './likeSync';
+import { createCommentLikes } from './commentLikes';
 
 export type CommentEntryProps = {
   comment: SheetComment;
@@ -36,13 +37,14 @@ export default function CommentEntry({ comment: initial, userId, replyTo, replie
 
   const likes = useMemo(
     () =>
-      createLikeSync(
+      createCommentLikes(
         (id, liked) => setCommentLike(supabase, id, liked),
         (id, list) => {
           setComment((c) => (c.id === id ? { ...c, likes: list } : c));
           setReplies((rs) => rs.map((r) => (r.id === id ? { ...r, likes: list } : r)));
           onLikes?.(id, list);
         },
+        noticeNotSent,
       ),
     // A new callback would drop the writes under way: the sheet hands a stable one.
     [onLikes],

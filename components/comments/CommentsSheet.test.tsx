@@ -7,11 +7,15 @@ import { supabase } from '../../backend/supabase';
 import type { RowId, UserId } from '../../backend/types';
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
+import { translator } from '../../i18n/translator';
 import { connectTestBackend, disconnectTestBackend, nodeFetch, signInTestClient, testClient } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';
 import { InSheet, quietSheetWarnings } from '../../test/sheet';
 import { useSession } from '../../shell/session';
 import { startStack, type Stack } from '../../test/stack';
+import { getDialogState } from '../../platform/dialogs';
+import { dialogsLibrary } from '../../test/fakeLibraries';
+import { postLayer } from '../post/postLikes';
 import { CommentsSheet } from './CommentsSheet';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
@@ -88,6 +92,8 @@ function show(post: RowId, then?: RowId): Promise<void> {
 }
 
 const input = () => screen.getByPlaceholderText('Add comment...');
+/** The notices shown, by the system's toast or drawn in the app. */
+const notices = () => [...dialogsLibrary.toasts.map((t) => t.message), getDialogState().notice?.message].filter(Boolean);
 const like = (id: RowId) => screen.getByTestId(`comment-like-${id}`);
 
 /** The picker asks the GIF service at its configured address; here that is the stack's stand-in. */
@@ -194,6 +200,40 @@ describe('the comments sheet', () => {
     expect(input().props.value).toBe('@Ann still there?');
     expect(screen.getByText('Reply to Ann')).toBeTruthy();
     expect(screen.getByLabelText('Send')).toBeEnabled();
+    expect(notices()).toContain("Couldn't be sent. Please try again later.");
+  });
+
+  it('says only that it could not be sent when the author blocked the user, in any language, and keeps the text', async () => {
+    const post = await newPost();
+    expect((await ann.client.from('user_blocks').insert({ blocker: ann.id, blocked: ben })).error).toBeNull();
+    try {
+      translator.setLanguage('de');
+      await show(post);
+      await screen.findByText('Noch keine Kommentare :( Sei der Erste!');
+      const field = screen.getByPlaceholderText('Kommentar hinzufügen...');
+      fireEvent.changeText(field, 'anyone?');
+      fireEvent.press(screen.getByLabelText('Senden'));
+      await waitFor(() => expect(notices()).toContain('Konnte nicht gesendet werden. Bitte versuche es später noch einmal.'));
+      expect(field.props.value).toBe('anyone?');
+      expect(await storedComments(post)).toEqual([]);
+    } finally {
+      translator.setLanguage('en');
+      await ann.client.from('user_blocks').delete().eq('blocked', ben);
+    }
+  });
+
+  it('tells every screen showing the post how many comments it has after a send', async () => {
+    const post = await newPost();
+    await comment(cem, post, 'first');
+    // A card listed the post before Cem's comment.
+    postLayer.take([{ id: post, stats: { post_id: post, likes: 0, comments: 0 } }]);
+    await show(post);
+    await screen.findByText('first');
+    expect(postLayer.get(post)?.comments).toBe(1);
+    fireEvent.changeText(input(), 'second');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await screen.findByText('second');
+    expect(postLayer.get(post)?.comments).toBe(2);
   });
 
   it('shows a like at once, counts the ids and rolls back a refused like', async () => {
@@ -216,6 +256,7 @@ describe('the comments sheet', () => {
     expect(within(like(other)).getByText('1')).toBeTruthy();
     await waitFor(() => expect(within(like(other)).getByText('0')).toBeTruthy());
     expect(like(other).props.accessibilityState).toMatchObject({ selected: false });
+    expect(notices()).toContain("Couldn't be sent. Please try again later.");
 
     const { data } = await service.from('post_comments').select('likes').eq('id', liked).single();
     expect(data?.likes.sort()).toEqual([ann.id, cem.id].sort());

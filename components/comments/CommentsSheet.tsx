@@ -12,6 +12,8 @@ import { colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
+import { noticeNotSent } from '../notSent';
+import { postLayer } from '../post/postLikes';
 import type { GifResult } from '../gifs/gifService';
 import CommentEntry from './CommentEntry';
 import {
@@ -72,6 +74,8 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
       else if (answer.error) console.log('Error fetching comments:', answer.error);
       else {
         setComments(answer.data ?? []);
+        // Every comment of the post the user may see: the count the cards and the details show.
+        postLayer.setComments(postId, answer.data?.length ?? 0);
         setLoadedUserId(currentUser.current);
       }
       setLoading(false);
@@ -120,11 +124,13 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
       const { error } = await insertComment(supabase, row);
       if (error) {
         console.log('Error sending comment:', error);
+        noticeNotSent();
         return;
       }
       afterSent();
     } catch (error) {
       console.log('Exception sending comment:', error);
+      noticeNotSent();
     } finally {
       sendingLock.current = false;
       setSending(false);
@@ -142,12 +148,14 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
       const { error } = await insertComment(supabase, gifCommentRow(post_id, userId, gif.id, parentComment));
       if (error) {
         console.log('Error sending comment:', error);
+        noticeNotSent();
         return;
       }
       setGifPickerOpen(false);
       afterSent();
     } catch (error) {
       console.log('Exception sending comment:', error);
+      noticeNotSent();
     }
   };
 

@@ -14,7 +14,7 @@ import {
   threadLayout,
   type SheetComment,
 } from './comments';
-import { createLikeSync } from './likeSync';
+import { createCommentLikes } from './commentLikes';
 
 describe('threadLayout', () => {
   const c = (id: number, parent: number | null = null): SheetComment => ({
@@ -66,6 +66,7 @@ describe('against the local stack', () => {
   type Person = { id: UserId; client: SupabaseClient };
   let ann: Person;
   let ben: Person;
+  let cat: Person;
   let post: RowId;
 
 
@@ -88,6 +89,7 @@ describe('against the local stack', () => {
     gifs = { baseUrl: `${stack.url}/gifs`, key: 'local-gif-key', fetch: nodeFetch() };
     ann = await signInTestClient(stack, 'Ann');
     ben = await signInTestClient(stack, 'Ben');
+    cat = await signInTestClient(stack, 'Cat');
     const beer = await ann.client.from('beers').insert({ user_id: ann.id, brand: 'Hopfen' }).select('id').single();
     if (beer.error) throw beer.error;
     post = beer.data.id as RowId;
@@ -147,29 +149,38 @@ describe('against the local stack', () => {
   describe('likes shown at once', () => {
     function sync(who: Person) {
       const shown: UserId[][] = [];
-      const likes = createLikeSync(
+      const refusals: number[] = [];
+      const likes = createCommentLikes(
         (id, liked) => setCommentLike(who.client, id, liked),
         (_id, list) => shown.push(list),
+        () => refusals.push(1),
       );
-      return { likes, shown };
+      return { likes, shown, refusals };
     }
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+    /** Waits, however long the backend takes, until the last list shown is `want`. */
+    async function shownLast(shown: UserId[][], want: UserId[]) {
+      for (let i = 0; i < 400 && JSON.stringify(shown.at(-1)) !== JSON.stringify(want); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      expect(shown.at(-1)).toEqual(want);
+    }
 
     it.each([
       ['a top-level comment', false],
       ['a reply', true],
-    ])('rolls back a refused like of %s', async (_kind, isReply) => {
+    ])('rolls back a refused like of %s and says it was not sent', async (_kind, isReply) => {
       const top = await comment(ann, 'soon gone');
       const id = isReply ? await comment(ann, 'reply soon gone', top) : top;
       // Gone on the backend after the sheet loaded it: the write is refused.
       expect((await service.from('post_comments').delete().eq('id', id)).error).toBeNull();
 
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const { likes, shown } = sync(ben);
+      const { likes, shown, refusals } = sync(ben);
       likes.toggle(id, [ann.id], ben.id);
       expect(shown).toEqual([[ann.id, ben.id]]);
-      await settle();
+      await shownLast(shown, [ann.id]);
       expect(shown).toEqual([[ann.id, ben.id], [ann.id]]);
+      expect(refusals).toHaveLength(1);
       expect(log).toHaveBeenCalledWith('Error updating comment like:', expect.objectContaining({ code: 'P0002' }));
       log.mockRestore();
     });
@@ -177,13 +188,28 @@ describe('against the local stack', () => {
     it('ends with the state tapped last after rapid taps, and shows what the backend holds', async () => {
       const id = await comment(ann, 'tap tap tap');
       await setCommentLike(ann.client, id, true);
-      const { likes, shown } = sync(ben);
+      const { likes, shown, refusals } = sync(ben);
+      // A like given by someone else since the sheet loaded shows once the backend answers.
+      await setCommentLike(cat.client, id, true);
       likes.toggle(id, [ann.id], ben.id); // like
       likes.toggle(id, [ann.id, ben.id], ben.id); // unlike
       likes.toggle(id, [ann.id], ben.id); // like
-      await settle();
-      expect(await storedLikes(id)).toEqual([ann.id, ben.id]);
-      expect(shown.at(-1)).toEqual([ann.id, ben.id]);
+      await shownLast(shown, [ann.id, cat.id, ben.id]);
+      expect((await storedLikes(id)).sort()).toEqual([ann.id, ben.id, cat.id].sort());
+      expect(refusals).toHaveLength(0);
+    });
+
+    it("refuses the like of someone the comment's author blocked, and rolls it back", async () => {
+      const id = await comment(ann, 'not from you');
+      const dan = await signInTestClient(stack, 'Dan');
+      expect((await ann.client.from('user_blocks').insert({ blocker: ann.id, blocked: dan.id })).error).toBeNull();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { likes, shown, refusals } = sync(dan);
+      likes.toggle(id, [], dan.id);
+      await shownLast(shown, []);
+      expect(refusals).toHaveLength(1);
+      expect(await storedLikes(id)).toEqual([]);
+      log.mockRestore();
     });
   });
 });

@@ -28,7 +28,7 @@ function Post({ post, userId }: { post: FeedPost; userId: UserId }) {
   const { redirect } = useNavigate();
   const { openLikes } = useLikeSheet();
   const { openComments } = useCommentsModal();
-  const { liked, likes, toggle } = usePostLike(post, userId);
+  const { liked, likes, comments, toggle } = usePostLike(post, userId);
 
   const layout = postLayout(post.version);
   const text = { color: isDark ? 'white' : 'black' };
@@ -79,7 +79,7 @@ function Post({ post, userId }: { post: FeedPost; userId: UserId }) {
             onLongPress={() => openLikes(post.id)}
           />
           <CommentsButton
-            comments={post.stats?.comments ?? 0}
+            comments={comments}
             color={icon}
             testID="post-comments"
             onPress={() => openComments(post.id)}

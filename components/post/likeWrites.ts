@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { FeedPost, Like, RowId, UserId } from '../../backend/types';
-import { LikeSync } from './likeSync';
+import type { Like, RowId, UserId } from '../../backend/types';
 
 type OwnLike = Pick<Like, 'id' | 'post_id'>;
 
@@ -30,27 +29,4 @@ export async function writeLike(
     return null;
   }
   return { like: undefined };
-}
-
-/** The post fields the like button reads and keeps up to date. */
-export type Likeable = Pick<FeedPost, 'id' | 'stats' | 'like'>;
-
-// One sync per post object: a card built again for the same post finds its state and any write in flight.
-const syncs = new WeakMap<Likeable, LikeSync>();
-
-/** The like state of `post`, written back into the post itself so the flag and count travel with it. */
-export function likeSyncFor(post: Likeable, userId: UserId, client: SupabaseClient): LikeSync {
-  let sync = syncs.get(post);
-  if (!sync) {
-    const write = async (liked: boolean) => {
-      const stored = await writeLike(client, userId, post.id, liked);
-      if (stored) post.like = stored.like;
-      return stored !== null;
-    };
-    sync = new LikeSync({ liked: post.like !== undefined, likes: post.stats?.likes ?? 0 }, write, ({ likes }) => {
-      post.stats = { post_id: post.id, comments: 0, ...post.stats, likes };
-    });
-    syncs.set(post, sync);
-  }
-  return sync;
 }

@@ -119,6 +119,10 @@ const br = {
     placeholder: 'Drop ur yap...',
     reply: 'Clap Back',
     reply_to: 'Clap back at {{name}}',
+    not_sent: "Didn't send fr. Try again in a bit bestie.",
+  },
+  post_details: {
+    not_found: "This post got ghosted, can't find it 💀",
   },
   comment_component: {},
   friends_page: {

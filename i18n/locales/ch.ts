@@ -114,6 +114,10 @@ const ch = {
     placeholder: 'Kommentar schriibe...',
     reply: 'Antworte',
     reply_to: 'Antwort a {{name}}',
+    not_sent: "Het nöd chöne gschickt werde. Probier's spöter nomal.",
+  },
+  post_details: {
+    not_found: 'De Biitrag isch nöd gfunde worde.',
   },
   comment_component: {},
   friends_page: {

@@ -114,6 +114,10 @@ const de = {
     placeholder: 'Kommentar hinzufügen...',
     reply: 'Antworten',
     reply_to: 'Antwort an {{name}}',
+    not_sent: 'Konnte nicht gesendet werden. Bitte versuche es später noch einmal.',
+  },
+  post_details: {
+    not_found: 'Dieser Beitrag wurde nicht gefunden.',
   },
   comment_component: {},
   friends_page: {

@@ -114,6 +114,10 @@ const en = {
     reply_to: 'Reply to {{name}}',
     gif_search: 'GIFs',
     gif_placeholder: 'Search GIF...',
+    not_sent: "Couldn't be sent. Please try again later.",
+  },
+  post_details: {
+    not_found: 'This post could not be found.',
   },
   comment_component: {} as Record<string, never>,
   friends_page: {

@@ -112,6 +112,10 @@ const la = {
     placeholder: 'Commentarium adde...',
     reply: 'Responde',
     reply_to: 'Responsum ad {{name}}',
+    not_sent: 'Mitti non potuit. Postea iterum conare.',
+  },
+  post_details: {
+    not_found: 'Hoc scriptum inveniri non potuit.',
   },
   comment_component: {},
   friends_page: {

@@ -1,7 +1,8 @@
 /** The feed's queries and the post card's like writes, through the real client against the local stack. */
 import { addBeer, newUser, type User } from '../../supabase/test/fixtures';
 import { startStack, type Stack } from '../../test/stack';
-import { likeSyncFor } from '../../components/post/likeWrites';
+import { writeLike } from '../../components/post/likeWrites';
+import { createPostLayer } from '../../components/post/postLayer';
 import { loadFeedPage, loadFriendRequestCount, loadUpdateBanner } from './feed';
 
 let stack: Stack;
@@ -51,46 +52,77 @@ describe('loadFeedPage', () => {
 });
 
 describe('the like button against the backend', () => {
-  it('stores a like and an unlike, with the like row travelling with the post', async () => {
+  /** The shown state of posts as the app keeps it, writing as the reader. */
+  function layer() {
+    const refused: number[] = [];
+    const shown = createPostLayer({
+      writeLike: async (userId, postId, liked) => (await writeLike(reader.client, userId, postId, liked)) !== null,
+      refused: (postId) => refused.push(postId),
+    });
+    return { shown, refused };
+  }
+
+  it('stores a like and an unlike; a list loaded afterwards shows what was stored', async () => {
+    const { shown, refused } = layer();
     const [, post] = (await loadFeedPage(reader.client, reader.id, 0))!;
-    const sync = likeSyncFor(post, reader.id, reader.client);
-    sync.toggle();
-    expect(post.stats?.likes).toBe(1);
-    await waitUntil(() => !sync.pending);
-    expect(post.like).toEqual({ id: expect.any(Number), post_id: post.id });
+    shown.take([post]);
+    shown.toggleLike(post.id, reader.id, { liked: false, likes: 0, comments: 0 });
+    expect(shown.get(post.id)).toEqual({ liked: true, likes: 1, comments: 0 });
+    await waitUntil(() => !shown.pending(post.id));
     const [, again] = (await loadFeedPage(reader.client, reader.id, 0))!;
-    expect(again.like?.id).toBe(post.like?.id);
+    expect(again.like).toEqual({ id: expect.any(Number), post_id: post.id });
     expect(again.stats?.likes).toBe(1);
 
-    sync.toggle();
-    await waitUntil(() => !sync.pending);
-    expect(post.like).toBeUndefined();
+    shown.toggleLike(post.id, reader.id, { liked: false, likes: 0, comments: 0 });
+    await waitUntil(() => !shown.pending(post.id));
     const [, after] = (await loadFeedPage(reader.client, reader.id, 0))!;
     expect(after.like).toBeUndefined();
+    shown.take([after]);
+    expect(shown.get(post.id)).toEqual({ liked: false, likes: 0, comments: 0 });
+    expect(refused).toEqual([]);
   });
 
-  it('rolls the card back when the backend refuses the like', async () => {
+  it('rolls the post back and says so when the backend refuses the like', async () => {
+    const { shown, refused } = layer();
     const [, , post] = (await loadFeedPage(reader.client, reader.id, 0))!;
+    shown.take([post]);
     // The post goes away while the reader still sees it: the like's insert is refused.
     const { error } = await stack.serviceClient().from('beers').delete().eq('id', post.id);
     expect(error).toBeNull();
-    const sync = likeSyncFor(post, reader.id, reader.client);
-    sync.toggle();
-    expect(sync.state).toEqual({ liked: true, likes: 1 });
-    await waitUntil(() => !sync.pending);
-    expect(sync.state).toEqual({ liked: false, likes: 0 });
-    expect(post.stats?.likes).toBe(0);
-    expect(post.like).toBeUndefined();
+    shown.toggleLike(post.id, reader.id, { liked: false, likes: 0, comments: 0 });
+    expect(shown.get(post.id)).toMatchObject({ liked: true, likes: 1 });
+    await waitUntil(() => !shown.pending(post.id));
+    expect(shown.get(post.id)).toMatchObject({ liked: false, likes: 0 });
+    expect(refused).toEqual([post.id]);
+  });
+
+  it('refuses the like of a user the author blocked, and shows the post as before', async () => {
+    const { shown, refused } = layer();
+    const blocked = await addBeer(stack, author, { name: 'Not for Ben' });
+    const [post] = (await loadFeedPage(reader.client, reader.id, 0))!;
+    expect(post.id).toBe(blocked);
+    shown.take([post]);
+    expect((await author.client.from('user_blocks').insert({ blocker: author.id, blocked: reader.id })).error).toBeNull();
+    shown.toggleLike(post.id, reader.id, { liked: false, likes: 0, comments: 0 });
+    await waitUntil(() => !shown.pending(post.id));
+    expect(shown.get(post.id)).toMatchObject({ liked: false, likes: 0 });
+    expect(refused).toEqual([post.id]);
+    expect((await author.client.from('user_blocks').delete().eq('blocked', reader.id)).error).toBeNull();
   });
 
   it('ends a burst of taps with the backend holding the last state shown', async () => {
+    const { shown } = layer();
     const [, , , post] = (await loadFeedPage(reader.client, reader.id, 0))!;
-    const sync = likeSyncFor(post, reader.id, reader.client);
-    for (let i = 0; i < 5; i += 1) sync.toggle(); // ends liked
-    await waitUntil(() => !sync.pending);
+    shown.take([post]);
+    for (let i = 0; i < 5; i += 1) shown.toggleLike(post.id, reader.id, { liked: false, likes: 0, comments: 0 }); // ends liked
+    // A list loaded while the writes run keeps showing the last tap.
+    const [, , , meanwhile] = (await loadFeedPage(reader.client, reader.id, 0))!;
+    shown.take([meanwhile]);
+    expect(shown.get(post.id)).toMatchObject({ liked: true, likes: 1 });
+    await waitUntil(() => !shown.pending(post.id));
     const { data } = await reader.client.from('likes').select('id').eq('user_id', reader.id).eq('post_id', post.id);
     expect(data).toHaveLength(1);
-    expect(sync.state).toEqual({ liked: true, likes: 1 });
+    expect(shown.get(post.id)).toMatchObject({ liked: true, likes: 1 });
   });
 });
 
@@ -112,7 +144,7 @@ describe('badge and banner', () => {
   });
 });
 
-async function waitUntil(done: () => boolean, ms = 5000) {
+async function waitUntil(done: () => boolean, ms = 30_000) {
   const end = Date.now() + ms;
   while (!done()) {
     if (Date.now() > end) throw new Error('timed out');

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { supabase } from '../../backend/supabase';
 import type { FeedPost, UserId } from '../../backend/types';
+import { postLayer } from '../../components/post/postLikes';
 import { loadFeedPage, loadFriendRequestCount } from './feed';
 
 /**
@@ -32,6 +33,7 @@ export function useFeed(userId: UserId | null) {
       }
       const loaded = await loadFeedPage(supabase, userId, p);
       if (loaded) {
+        postLayer.take(loaded);
         if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
         pastEnd.current = loaded.length === 0;
         page.current = p + 1;

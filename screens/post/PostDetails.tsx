@@ -9,8 +9,9 @@ import { supabase } from '../../backend/supabase';
 import type { UserId } from '../../backend/types';
 import { dateToRegular } from '../../components/post/dates';
 import { CommentsButton, LikeButton } from '../../components/post/PostActions';
-import { usePostLike } from '../../components/post/postLikes';
+import { postLayer, usePostLike } from '../../components/post/postLikes';
 import { useCommentsModal } from '../../components/sheets/CommentsModalProvider';
+import { useTranslator } from '../../i18n';
 import { backgroundFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
@@ -20,7 +21,7 @@ import { closeModal, loadPostDetails, type DetailsPost } from './postDetails';
 function Details({ post, userId, foreground }: { post: DetailsPost; userId: UserId; foreground: string }) {
   const { width } = useWindowDimensions();
   const { openComments } = useCommentsModal();
-  const { liked, likes, toggle } = usePostLike(post, userId);
+  const { liked, likes, comments, toggle } = usePostLike(post, userId);
   const photo = { width, height: width * 1.33 };
   const text = { color: foreground };
   return (
@@ -43,7 +44,7 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
             onPress={toggle}
           />
           <CommentsButton
-            comments={post.stats?.comments ?? 0}
+            comments={comments}
             color={foreground}
             testID="details-comments"
             onPress={() => openComments(post.id)}
@@ -58,6 +59,19 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
   );
 }
 
+/** Says that no post answers the address, under the header with its back arrow. */
+function NotFound({ foreground }: { foreground: string }) {
+  const { translate } = useTranslator();
+  return (
+    <View style={styles.notFound} testID="details-not-found">
+      <ImageOff size={64} color="#999999" />
+      <Text style={[styles.notFoundText, { color: foreground }]}>{translate('post_details.not_found')}</Text>
+    </View>
+  );
+}
+
+type Loaded = { id: string; post: DetailsPost | 'missing' | null };
+
 /** One post full screen, opened from the photo galleries. */
 export default function PostDetails() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -66,18 +80,21 @@ export default function PostDetails() {
   const navigation = useNavigation();
   const router = useRouter();
   // The answer remembers the post it is for: until the answer for this id is in, the screen waits.
-  const [loaded, setLoaded] = useState<{ id: string; post: DetailsPost | null } | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const postId = Number(id);
   const valid = Number.isInteger(postId);
-  const post = loaded?.id === id ? loaded.post : null;
+  const answer = loaded?.id === id ? loaded.post : null;
+  const post = answer !== null && answer !== 'missing' ? answer : null;
+  const missing = !valid || answer === 'missing';
   const waiting = valid && loaded?.id !== id;
 
   useEffect(() => {
     if (!session || !userId || !valid) return;
-    void loadPostDetails(supabase, userId, postId).then((answer) =>
+    void loadPostDetails(supabase, userId, postId).then((next) => {
+      if (next !== null && next !== 'missing') postLayer.take([next]);
       // A failed reload keeps the post on screen.
-      setLoaded((previous) => ({ id, post: answer ?? (previous?.id === id ? previous.post : null) })),
-    );
+      setLoaded((previous) => ({ id, post: next ?? (previous?.id === id ? previous.post : null) }));
+    });
   }, [session, userId, id, postId, valid]);
 
   const foreground = isDark ? 'white' : 'black';
@@ -85,6 +102,7 @@ export default function PostDetails() {
     <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
       <ModalHeader title={post ? `${post.brand} ${post.name}` : ''} onBack={() => closeModal(navigation, router)} />
       {post && userId ? <Details post={post} userId={userId} foreground={foreground} /> : null}
+      {missing ? <NotFound foreground={foreground} /> : null}
       {waiting ? <ActivityIndicator size="large" style={styles.wait} testID="details-loading" /> : null}
     </SafeAreaView>
   );
@@ -93,6 +111,8 @@ export default function PostDetails() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   wait: { marginTop: 40 },
+  notFound: { alignItems: 'center', gap: 16, marginTop: 80, paddingHorizontal: 24 },
+  notFoundText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 17, textAlign: 'center' },
   noPhoto: {
     backgroundColor: '#EDEDED',
     borderBottomLeftRadius: 20,

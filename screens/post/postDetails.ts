@@ -7,11 +7,19 @@ export const DETAILS_COLUMNS =
 
 export type DetailsPost = Omit<FeedPost, 'version' | 'thumbnail'>;
 
-/** The post with its counts and the user's own like; null when it does not exist or a query fails. */
-export async function loadPostDetails(client: SupabaseClient, userId: UserId, id: RowId): Promise<DetailsPost | null> {
+/**
+ * The post with its counts and the user's own like; 'missing' when no post has the id (or the user may
+ * not see it), null when a query fails.
+ */
+export async function loadPostDetails(
+  client: SupabaseClient,
+  userId: UserId,
+  id: RowId,
+): Promise<DetailsPost | 'missing' | null> {
   const beer = await client.from('beers').select(DETAILS_COLUMNS).eq('id', id).limit(1);
-  const row = (beer.data as unknown as DetailsPost[] | null)?.[0];
-  if (!row) return null;
+  if (!beer.data) return null;
+  const row = (beer.data as unknown as DetailsPost[])[0];
+  if (!row) return 'missing';
   const stats = await client.from('post_stats').select('likes, comments').eq('post_id', row.id).limit(1);
   const likes = await client.from('likes').select('id, post_id').eq('user_id', userId).eq('post_id', row.id);
   if (!stats.data || !likes.data) return null;

@@ -1,0 +1,96 @@
+/**
+ * What the app shows of each post it lists, one entry per post id for every screen: the feed's cards,
+ * the post details, the galleries. Each list hands in what it loaded; a like changes the entry at once
+ * and goes to the backend through the one toggle queue, so a post liked on one screen shows the same
+ * flag and count on every other.
+ */
+import type { FeedPost, RowId, UserId } from '../../backend/types';
+import { createToggleQueue } from '../toggleQueue';
+
+export type ShownPost = { liked: boolean; likes: number; comments: number };
+
+/** The fields of a loaded post the layer reads. */
+export type LayerPost = Pick<FeedPost, 'id' | 'stats' | 'like'>;
+
+export function shownOf(post: LayerPost): ShownPost {
+  return { liked: post.like !== undefined, likes: post.stats?.likes ?? 0, comments: post.stats?.comments ?? 0 };
+}
+
+const same = (a: ShownPost, b: ShownPost) => a.liked === b.liked && a.likes === b.likes && a.comments === b.comments;
+
+export type PostLayerOptions = {
+  /** Stores the user's like of the post; resolves true when the backend took it. */
+  writeLike: (userId: UserId, postId: RowId, liked: boolean) => Promise<boolean>;
+  /** A like or unlike could not be stored and was taken back on screen. */
+  refused: (postId: RowId) => void;
+};
+
+export function createPostLayer(options: PostLayerOptions) {
+  const shown = new Map<RowId, ShownPost>();
+  const listeners = new Map<RowId, Set<() => void>>();
+  // Whose like a queued write stores: the user who tapped.
+  const writer = new Map<RowId, UserId>();
+
+  function put(id: RowId, next: ShownPost) {
+    const now = shown.get(id);
+    if (now && same(now, next)) return;
+    shown.set(id, next);
+    listeners.get(id)?.forEach((l) => l());
+  }
+
+  const likes = createToggleQueue<RowId, null>({
+    write: async (id, liked) => {
+      const userId = writer.get(id);
+      const ok = userId !== undefined && (await options.writeLike(userId, id, liked));
+      return ok ? { answer: null } : { error: 'refused' };
+    },
+    refused: (id, held) => {
+      const now = shown.get(id);
+      if (now && now.liked !== held) put(id, { ...now, liked: held, likes: Math.max(0, now.likes + (held ? 1 : -1)) });
+      options.refused(id);
+    },
+  });
+
+  return {
+    get: (id: RowId): ShownPost | undefined => shown.get(id),
+
+    subscribe(id: RowId, listener: () => void): () => void {
+      let set = listeners.get(id);
+      if (!set) listeners.set(id, (set = new Set()));
+      set.add(listener);
+      return () => void set.delete(listener);
+    },
+
+    /**
+     * Posts as a list just loaded them. The backend's answer replaces what was shown, except the like of
+     * a post whose write is still on its way: that shows the user's last tap until the queue has stored it.
+     */
+    take(posts: readonly LayerPost[]): void {
+      for (const post of posts) {
+        const loaded = shownOf(post);
+        const now = shown.get(post.id);
+        put(post.id, now && likes.pending(post.id) ? { ...now, comments: loaded.comments } : loaded);
+      }
+    },
+
+    /** The user's tap on the like button of a post shown as `fallback` when the layer has nothing yet. */
+    toggleLike(id: RowId, userId: UserId, fallback: ShownPost): void {
+      const now = shown.get(id) ?? fallback;
+      const liked = !now.liked;
+      put(id, { ...now, liked, likes: Math.max(0, now.likes + (liked ? 1 : -1)) });
+      writer.set(id, userId);
+      likes.set(id, liked, now.liked);
+    },
+
+    /** The number of comments the post has now, as the comments sheet last read them. */
+    setComments(id: RowId, comments: number): void {
+      const now = shown.get(id);
+      if (now) put(id, { ...now, comments });
+    },
+
+    /** Whether a like of the post is still on its way. */
+    pending: (id: RowId): boolean => likes.pending(id),
+  };
+}
+
+export type PostLayer = ReturnType<typeof createPostLayer>;
