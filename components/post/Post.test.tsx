@@ -8,6 +8,7 @@ import { fakeShare } from '../../test/fakeShare';
 import { renderWithProviders } from '../../test/render';
 import { LikeSheetProvider } from '../sheets/LikeSheetProvider';
 import Post from './Post';
+import { postLayer } from './postLikes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the double lazily
 jest.mock('../../platform/share', () => require('../../test/fakeShare'));
@@ -108,18 +109,28 @@ describe('the post card', () => {
   });
 
   it('keeps the like with the post, so a card built again for it still shows it', () => {
-    const shown = post();
+    const shown = post({ id: 31 });
     const first = show(shown);
     fireEvent.press(screen.getByTestId('post-like'));
     expect(screen.getByTestId('post-like-count')).toHaveTextContent('4');
-    expect(shown.stats?.likes).toBe(4);
     first.unmount();
     show(shown);
     expect(screen.getByTestId('post-like-count')).toHaveTextContent('4');
     expect(screen.getByTestId('post-like').props.accessibilityState).toMatchObject({ selected: true });
-    // A new copy of the post from the backend starts from what the backend says.
-    show(post());
-    expect(screen.getAllByTestId('post-like-count').pop()).toHaveTextContent('3');
+  });
+
+  it('shows the post as the list loaded last and as other screens changed it', () => {
+    const listed = post({ id: 32 });
+    postLayer.take([listed]);
+    show(listed);
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('3');
+    // Another screen's copy of the post, loaded later: someone else liked it and commented meanwhile.
+    act(() => postLayer.take([post({ id: 32, stats: { post_id: 32, likes: 5, comments: 4 }, like: { id: 9, post_id: 32 } })]));
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('5');
+    expect(screen.getByTestId('post-like').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('post-comments')).toHaveTextContent('4');
+    act(() => postLayer.setComments(32, 6));
+    expect(screen.getByTestId('post-comments')).toHaveTextContent('6');
   });
 
   it("opens the author's page from the author row", async () => {

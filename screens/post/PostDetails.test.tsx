@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
-import { CommentsModalProvider } from '../../components/sheets/CommentsModalProvider';
+import { initI18n } from '../../i18n';
 import { dateToRegular } from '../../components/post/dates';
+import { CommentsModalProvider } from '../../components/sheets/CommentsModalProvider';
+import Post from '../../components/post/Post';
+import { postLayer } from '../../components/post/postLikes';
+import { loadFeedPage } from '../(tabs)/feed';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
@@ -27,6 +31,7 @@ const midnight = new Date(2025, 5, 1, 0, 30).toISOString();
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  await initI18n();
   stack = await startStack();
   connectTestBackend(stack);
   ana = await signUpPerson(stack, 'Ana');
@@ -97,11 +102,50 @@ describe('PostDetails', () => {
     expect(screen.getByText(`comments of ${withPhoto}`)).toBeTruthy();
   });
 
-  it.each([['an id of no post', 987654], ['a malformed id', 'abc']])('shows only the header for %s', async (_case, id) => {
+  it.each([['an id of no post', 987654], ['a malformed id', 'abc']])('says that the post is not found for %s', async (_case, id) => {
     await openPost(id);
     expect(screen.getByTestId('modal-header-back')).toBeTruthy();
+    expect(screen.getByText('This post could not be found.')).toBeTruthy();
     expect(screen.queryByTestId('details-like')).toBeNull();
     expect(screen.queryByTestId('details-photo')).toBeNull();
+    expect(screen.queryByTestId('details-loading')).toBeNull();
+  });
+
+  it('says nothing is found only once the answer is in', async () => {
+    renderWithProviders(<PostDetails />, { routeFile: 'post/[id]', path: '/post/987655' });
+    expect(screen.getByTestId('details-loading')).toBeTruthy();
+    expect(screen.queryByTestId('details-not-found')).toBeNull();
+    jest.useRealTimers();
+    expect(await screen.findByText('This post could not be found.', {}, { timeout: 20_000 })).toBeTruthy();
+  });
+
+  it('shows the like given here on the feed card of the same post, and the card\'s like here', async () => {
+    const liked = await postBeer(ana, { brand: 'Gleich', name: 'Hell' });
+    // The feed listed the post before the details opened, as its own copy.
+    const [feedCopy] = (await loadFeedPage(supabase, viewer.id, 0))!;
+    expect(feedCopy.id).toBe(liked);
+    postLayer.take([feedCopy]);
+    renderWithProviders(
+      <CommentsModalProvider>
+        <Post post={feedCopy} userId={viewer.id} />
+        <PostDetails />
+      </CommentsModalProvider>,
+      { routeFile: 'post/[id]', path: `/post/${liked}`, routes: { index: Feed } },
+    );
+    jest.useRealTimers();
+    await screen.findByTestId('details-like', {}, { timeout: 20_000 });
+    fireEvent.press(screen.getByTestId('details-like'));
+    expect(screen.getByTestId('details-like-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('post-like').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(postLayer.pending(liked)).toBe(false), { timeout: 20_000 });
+
+    fireEvent.press(screen.getByTestId('post-like'));
+    expect(screen.getByTestId('details-like-count')).toHaveTextContent('0');
+    expect(screen.getByTestId('details-like').props.accessibilityState).toMatchObject({ selected: false });
+    await waitFor(() => expect(postLayer.pending(liked)).toBe(false), { timeout: 20_000 });
+    const { data } = await supabase.from('likes').select('id').eq('post_id', liked).eq('user_id', viewer.id);
+    expect(data).toEqual([]);
   });
 
   it('goes to the feed from a post opened cold', async () => {
