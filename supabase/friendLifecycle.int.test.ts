@@ -12,7 +12,7 @@ import {
   fetchUsers,
   removePending,
   sendRequest,
-  toggleNotification,
+  setNotification,
 } from '../screens/friends/friendData';
 import { startStack, type Stack } from '../test/stack';
 import { friendshipRows, newUser, type User } from './test/fixtures';
@@ -95,10 +95,10 @@ describe('the friend life cycle', () => {
   });
 
   it('switches the own bell only, from unset to on and back', async () => {
-    expect(await toggleNotification(b.client, b.id, null, a.id)).toEqual([]);
+    expect(await setNotification(b.client, b.id, a.id, true)).toEqual([]);
     const read = async () => (await fetchFriends(b.client, b.id)).data![0].notifications;
     expect(await read()).toBe(true);
-    await toggleNotification(b.client, b.id, true, a.id);
+    await setNotification(b.client, b.id, a.id, false);
     expect(await read()).toBe(false);
     expect((await fetchFriends(a.client, a.id)).data![0].notifications).not.toBe(true);
   });

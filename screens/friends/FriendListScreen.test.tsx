@@ -132,6 +132,21 @@ describe('the friends screen of a user with friends and requests', () => {
     );
   });
 
+  it('switches the bell at once, and a burst of taps ends with the backend holding the bell shown last', async () => {
+    open();
+    // As the test before left it.
+    await screen.findByTestId(`bell-on-${dana}`);
+    fireEvent.press(screen.getByTestId(`bell-on-${dana}`));
+    fireEvent.press(screen.getByTestId(`bell-off-${dana}`));
+    fireEvent.press(screen.getByTestId(`bell-on-${dana}`));
+    expect(screen.getByTestId(`bell-off-${dana}`)).toBeTruthy();
+    await waitFor(async () => expect(await friendshipRows(me, dana)).toEqual(expect.arrayContaining([{ user_id: me, notifications: false }])), {
+      timeout: 20_000,
+    });
+    // Re-read, the lists agree with what was shown.
+    await waitFor(() => expect(screen.getByTestId(`bell-off-${dana}`)).toBeTruthy());
+  });
+
   it('accepts a request once however often it is tapped, and lists the new friend', async () => {
     open();
     await screen.findByText('Friend Requests');

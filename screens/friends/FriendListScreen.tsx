@@ -27,10 +27,10 @@ import {
   deleteFriend,
   removePending,
   sendRequest,
-  toggleNotification,
 } from './friendData';
 import { FriendEntry, IncomingRow, OutgoingRow, SuggestionRow } from './FriendRows';
 import { findSuggestions } from './suggestions';
+import { useFriendBells } from './useFriendBells';
 import { useFriendLists } from './useFriendLists';
 
 export default function FriendListScreen() {
@@ -42,6 +42,7 @@ export default function FriendListScreen() {
   const { height } = useWindowDimensions();
   const { lists, refetch, write } = useFriendLists(userId);
   const { friends, outgoing, incoming, users } = lists;
+  const { bellOf, toggleBell } = useFriendBells(userId, refetch);
 
   const [search, setSearch] = useState('');
   const [suggestions, setSuggestions] = useState<ProfileSummary[]>([]);
@@ -88,8 +89,6 @@ export default function FriendListScreen() {
     void write(`remove:${id}`, 'Error removing friend request:', () => removePending(supabase, id));
   const onDeleteFriend = (friend: string) =>
     void write(`friend:${friend}`, 'Error removing friend:', () => deleteFriend(supabase, me, friend));
-  const onBell = (current: boolean | null, friend: string) =>
-    void write(`bell:${friend}`, 'Error updating notifications:', () => toggleNotification(supabase, me, current, friend));
 
   const openUser = (p: ProfileSummary) =>
     redirect(`/users/${p.id}?name=${encodeURIComponent(p.display_name ?? '')}&avatar=${encodeURIComponent(p.avatar_url ?? '')}`);
@@ -169,10 +168,10 @@ export default function FriendListScreen() {
                   <FriendEntry
                     key={f.profiles?.id ?? `row-${i}`}
                     profile={f.profiles}
-                    notifications={f.notifications}
+                    notifications={f.profiles ? bellOf(f.profiles.id, f.notifications) : f.notifications}
                     ink={ink}
                     onOpen={() => f.profiles && openUser(f.profiles)}
-                    onBell={() => f.profiles && onBell(f.notifications, f.profiles.id)}
+                    onBell={() => f.profiles && toggleBell(f.profiles.id, f.notifications)}
                     onRemove={() => f.profiles && onDeleteFriend(f.profiles.id)}
                   />
                 ))

@@ -87,17 +87,7 @@ export async function deleteFriend(client: SupabaseClient, me: UserId, friend: U
   return failed(mine, theirs);
 }
 
-export async function toggleNotification(
-  client: SupabaseClient,
-  me: UserId,
-  current: boolean | null,
-  friend: UserId,
-): Promise<Steps> {
-  return failed(
-    await client
-      .from('friendship')
-      .update({ notifications: current !== true })
-      .eq('user_id', me)
-      .eq('friend_id', friend),
-  );
+/** Switches the user's bell for a friend on or off. */
+export async function setNotification(client: SupabaseClient, me: UserId, friend: UserId, on: boolean): Promise<Steps> {
+  return failed(await client.from('friendship').update({ notifications: on }).eq('user_id', me).eq('friend_id', friend));
 }
