@@ -8,6 +8,8 @@ import { CommentsModalProvider } from '../../components/sheets/CommentsModalProv
 import Post from '../../components/post/Post';
 import { postLayer } from '../../components/post/postLikes';
 import { loadFeedPage } from '../(tabs)/feed';
+import { getDialogState } from '../../platform/dialogs';
+import { dialogsLibrary } from '../../test/fakeLibraries';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
@@ -146,6 +148,23 @@ describe('PostDetails', () => {
     await waitFor(() => expect(postLayer.pending(liked)).toBe(false), { timeout: 20_000 });
     const { data } = await supabase.from('likes').select('id').eq('post_id', liked).eq('user_id', viewer.id);
     expect(data).toEqual([]);
+  });
+
+  it('takes back the like of a user the author blocked and says only that it was not sent', async () => {
+    const post = await postBeer(ana, { brand: 'Zu', name: 'Gesperrt' });
+    expect((await ana.client.from('user_blocks').insert({ blocker: ana.id, blocked: viewer.id })).error).toBeNull();
+    try {
+      await openPost(post);
+      fireEvent.press(screen.getByTestId('details-like'));
+      expect(screen.getByTestId('details-like-count')).toHaveTextContent('1');
+      await waitFor(() => expect(screen.getByTestId('details-like-count')).toHaveTextContent('0'), { timeout: 20_000 });
+      expect(screen.getByTestId('details-like').props.accessibilityState).toMatchObject({ selected: false });
+      const notices = [...dialogsLibrary.toasts.map((t) => t.message), getDialogState().notice?.message];
+      expect(notices).toContain("Couldn't be sent. Please try again later.");
+      expect(notices.join(' ')).not.toMatch(/block/i);
+    } finally {
+      await ana.client.from('user_blocks').delete().eq('blocked', viewer.id);
+    }
   });
 
   it('goes to the feed from a post opened cold', async () => {
