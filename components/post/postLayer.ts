@@ -1,8 +1,8 @@
 /**
- * What the app shows of each post it lists, one entry per post id for every screen: the feed's cards,
- * the post details, the galleries. Each list hands in what it loaded; a like changes the entry at once
- * and goes to the backend through the one toggle queue, so a post liked on one screen shows the same
- * flag and count on every other.
+ * What the app shows of each post's like and counts, one entry per post id for every screen: the feed's
+ * cards and the post details read it, the comments sheet sets the comment count it read. Each list hands
+ * in what it loaded; a like changes the entry at once and goes to the backend through the one toggle
+ * queue, so a post liked on one screen shows the same flag and count on every other.
  */
 import type { FeedPost, RowId, UserId } from '../../backend/types';
 import { createToggleQueue } from '../toggleQueue';
