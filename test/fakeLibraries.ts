@@ -433,8 +433,8 @@ export const nativeToastAndroid = {
   default: {
     getConstants: () => TOAST,
     show: (message: string, duration: number) => void dialogsLibrary.toasts.push({ message, duration, gravity: TOAST.BOTTOM }),
-    showWithGravity: (message: string, duration: number, gravity: number) =>
-      void dialogsLibrary.toasts.push({ message, duration, gravity }),
+    // The app targets Android 11 and later, where a text toast ignores its gravity: it shows at the bottom.
+    showWithGravity: (message: string, duration: number) => void dialogsLibrary.toasts.push({ message, duration, gravity: TOAST.BOTTOM }),
   },
 };
 
