@@ -5,11 +5,17 @@
  * a ref with `focusTo`, and a scanner output that reports lists of barcodes with `rawValue` and `format`.
  */
 import { act, render } from '@testing-library/react-native';
-import { createRef } from 'react';
 
 import type * as CameraAdapter from './camera';
 
-type Device = { id: string; position: 'back' | 'front' | 'external'; minZoom: number; maxZoom: number };
+type Device = {
+  id: string;
+  position: 'back' | 'front' | 'external';
+  minZoom: number;
+  maxZoom: number;
+  hasFlash: boolean;
+  hasTorch: boolean;
+};
 
 const mockVision = {
   devices: [] as Device[],
@@ -17,15 +23,35 @@ const mockVision = {
   photoOptions: undefined as Record<string, unknown> | undefined,
   captures: [] as unknown[],
   focused: [] as unknown[],
+  torch: [] as string[],
   scanner: undefined as { barcodeFormats: string[]; onBarcodeScanned: (codes: unknown[]) => void } | undefined,
+  /** Configures the mounted view's session with its device and outputs, and starts it. */
+  startSession: undefined as (() => void) | undefined,
 };
 
+type MockCameraProps = {
+  ref: import('react').Ref<unknown>;
+  device: Device | string;
+  outputs: unknown[];
+  torchMode?: string;
+  onConfigured?: () => void;
+  onStarted?: () => void;
+  onError?: (error: Error) => void;
+} & Record<string, unknown>;
+
+/**
+ * `Camera` configures its session some time after mounting (`startSession`); only then is the photo output
+ * attached and the torch set, and a camera without a flash unit rejects any torch mode, as CameraX does.
+ */
 jest.mock('react-native-vision-camera', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const photoOutput = {
     kind: 'photo',
-    async capturePhotoToFile(settings: unknown) {
+    attachedTo: undefined as Device | undefined,
+    async capturePhotoToFile(settings: { flashMode?: string }) {
+      if (!this.attachedTo) throw new Error('Photo Output is not yet attached to the CameraSession!');
+      if (settings.flashMode === 'on' && !this.attachedTo.hasFlash) throw new Error('Device has no flash');
       mockVision.captures.push(settings);
       return { filePath: '/data/user/0/app.pintra/cache/mrousavy-1.jpg' };
     },
@@ -38,8 +64,24 @@ jest.mock('react-native-vision-camera', () => {
       mockVision.photoOptions = options;
       return photoOutput;
     },
-    Camera: ({ ref, ...props }: { ref: React.Ref<unknown> } & Record<string, unknown>) => {
+    Camera: ({ ref, ...props }: MockCameraProps) => {
       mockVision.cameraProps = props;
+      const { device, outputs, torchMode, onConfigured, onStarted, onError } = props;
+      const input = typeof device === 'string' ? mockVision.devices.find((d) => d.position === device) : device;
+      const [configured, setConfigured] = React.useState(false);
+      mockVision.startSession = () => setConfigured(true);
+      React.useEffect(() => {
+        if (!configured) return;
+        photoOutput.attachedTo = outputs.includes(photoOutput) ? input : undefined;
+        onConfigured?.();
+        onStarted?.();
+        return () => void (photoOutput.attachedTo = undefined);
+      }, [configured, input, outputs, onConfigured, onStarted]);
+      React.useEffect(() => {
+        if (!configured || torchMode == null) return;
+        if (!input?.hasTorch) onError?.(new Error('No flash unit'));
+        else mockVision.torch.push(torchMode);
+      }, [configured, input, torchMode, onError]);
       React.useImperativeHandle(ref, () => ({ focusTo: async (point: unknown) => void mockVision.focused.push(point) }));
       return <View testID="vision-camera" />;
     },
@@ -55,15 +97,19 @@ jest.mock('react-native-vision-camera-barcode-scanner', () => ({
 
 const adapter = jest.requireActual<typeof CameraAdapter>('./camera.native');
 
-const BACK: Device = { id: '0', position: 'back', minZoom: 0.5, maxZoom: 10 };
-const FRONT: Device = { id: '1', position: 'front', minZoom: 1, maxZoom: 4 };
+const BACK: Device = { id: '0', position: 'back', minZoom: 0.5, maxZoom: 10, hasFlash: true, hasTorch: true };
+const FRONT: Device = { id: '1', position: 'front', minZoom: 1, maxZoom: 4, hasFlash: false, hasTorch: false };
 
 beforeEach(() => {
   mockVision.devices = [BACK, FRONT];
   mockVision.captures = [];
   mockVision.focused = [];
+  mockVision.torch = [];
   mockVision.cameraProps = undefined;
+  mockVision.startSession = undefined;
 });
+
+const startSession = () => act(() => mockVision.startSession!());
 
 function List({ seen }: { seen: (list: CameraAdapter.CameraList) => void }) {
   seen(adapter.useCameraList());
@@ -89,12 +135,14 @@ describe('useCameraList', () => {
   });
 });
 
-function view(props: Partial<CameraAdapter.CameraViewProps> = {}) {
-  const ref = createRef<CameraAdapter.CameraViewHandle>();
-  render(
+const BACK_INFO: CameraAdapter.CameraInfo = { id: '0', position: 'back', minZoom: 0.5, maxZoom: 10 };
+const FRONT_INFO: CameraAdapter.CameraInfo = { id: '1', position: 'front', minZoom: 1, maxZoom: 4 };
+
+function element(ref: React.Ref<CameraAdapter.CameraViewHandle>, props: Partial<CameraAdapter.CameraViewProps>) {
+  return (
     <adapter.CameraView
       ref={ref}
-      camera={{ id: '0', position: 'back', minZoom: 0.5, maxZoom: 10 }}
+      camera={BACK_INFO}
       isActive
       photo
       photoQualityBalance="speed"
@@ -102,9 +150,14 @@ function view(props: Partial<CameraAdapter.CameraViewProps> = {}) {
       zoom={2}
       torch="on"
       {...props}
-    />,
+    />
   );
-  return ref;
+}
+
+function view(props: Partial<CameraAdapter.CameraViewProps> = {}) {
+  const ref: { current: CameraAdapter.CameraViewHandle | null } = { current: null };
+  const { rerender } = render(element(ref, props));
+  return Object.assign(ref, { update: (next: Partial<CameraAdapter.CameraViewProps>) => rerender(element(ref, { ...props, ...next })) });
 }
 
 describe('CameraView on Android', () => {
@@ -124,10 +177,46 @@ describe('CameraView on Android', () => {
 
   it('takes a photo with the asked flash and no shutter sound, giving the plain file path', async () => {
     const ref = view();
+    startSession();
     await expect(ref.current!.takePhoto({ flash: 'on', enableShutterSound: false })).resolves.toEqual({
       path: '/data/user/0/app.pintra/cache/mrousavy-1.jpg',
     });
     expect(mockVision.captures).toEqual([{ flashMode: 'on', enableShutterSound: false }]);
+  });
+
+  it('does nothing on a press before the session has attached the photo output', async () => {
+    const onError = jest.fn();
+    const ref = view({ onError });
+    await expect(ref.current!.takePhoto({ flash: 'off', enableShutterSound: false })).resolves.toBeUndefined();
+    startSession();
+    await expect(ref.current!.takePhoto({ flash: 'off', enableShutterSound: false })).resolves.toEqual({
+      path: '/data/user/0/app.pintra/cache/mrousavy-1.jpg',
+    });
+    expect(mockVision.captures).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the back camera lights its torch', BACK_INFO, 'on', ['on']],
+    ['the back camera turns it off', BACK_INFO, 'off', ['off']],
+    ['a front camera without a flash unit leaves it unset', FRONT_INFO, 'off', []],
+    ['a front camera without a flash unit ignores "on"', FRONT_INFO, 'on', []],
+  ] as const)('torch: %s', (_, camera, torch, set) => {
+    const onError = jest.fn();
+    view({ camera, torch, onError });
+    startSession();
+    expect(mockVision.torch).toEqual(set);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('flipped to a front camera without a flash, takes the selfie without flash and without an error', async () => {
+    const onError = jest.fn();
+    const ref = view({ onError, torch: 'on' });
+    startSession();
+    act(() => ref.update({ camera: FRONT_INFO, torch: 'off' }));
+    await expect(ref.current!.takePhoto({ flash: 'on', enableShutterSound: false })).resolves.toBeDefined();
+    expect(mockVision.captures).toEqual([{ flashMode: 'off', enableShutterSound: false }]);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('focuses on the tapped point of the view', async () => {

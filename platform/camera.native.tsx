@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Camera,
   CommonResolutions,
@@ -101,15 +101,40 @@ function CameraCore(props: CameraViewProps & { extraOutputs: CameraOutput[] }) {
       preferences.map((p): Constraint => ('fps' in p ? { fps: p.fps } : { resolutionBias: photoOutput })),
     [preferences, photoOutput],
   );
-  const device = useCameraDevices().find((d) => d.id === camera.id) ?? camera.position;
+  const found = useCameraDevices().find((d) => d.id === camera.id);
+  const device = found ?? camera.position;
+  // The library rejects any torch setting, even "off", on a camera without a flash unit (most front
+  // cameras): the torch is set only where the device has one, and the flash asked only there.
+  const hasTorch = found?.hasTorch === true;
+  const hasFlash = found?.hasFlash === true;
+
+  // A capture before the session has attached the photo output rejects: until the session has been
+  // configured with this device and these outputs and has started, a press does nothing.
+  type Setup = { device: typeof device; outputs: CameraOutput[] };
+  const setup = useMemo<Setup>(() => ({ device, outputs }), [device, outputs]);
+  const session = useRef({ started: false, configured: undefined as Setup | undefined, setup });
+  useLayoutEffect(() => {
+    session.current.setup = setup;
+  }, [setup]);
+  const onConfigured = useCallback(() => {
+    session.current.configured = session.current.setup;
+  }, []);
+  const onStarted = useCallback(() => {
+    session.current.started = true;
+  }, []);
+  const onStopped = useCallback(() => {
+    session.current.started = false;
+  }, []);
 
   const takePhoto = useCallback(
     async ({ flash, enableShutterSound }: { flash: 'on' | 'off'; enableShutterSound: boolean }) => {
-      if (!photo) return undefined;
-      const file = await photoOutput.capturePhotoToFile({ flashMode: flash, enableShutterSound }, {});
+      const { started, configured } = session.current;
+      if (!photo || !started || configured !== setup) return undefined;
+      const flashMode = flash === 'on' && hasFlash ? 'on' : 'off';
+      const file = await photoOutput.capturePhotoToFile({ flashMode, enableShutterSound }, {});
       return file?.filePath ? { path: file.filePath } : undefined;
     },
-    [photo, photoOutput],
+    [photo, photoOutput, setup, hasFlash],
   );
   useImperativeHandle(
     ref,
@@ -132,7 +157,10 @@ function CameraCore(props: CameraViewProps & { extraOutputs: CameraOutput[] }) {
       outputs={outputs}
       constraints={constraints}
       zoom={zoom}
-      torchMode={torch}
+      torchMode={hasTorch ? torch : undefined}
+      onConfigured={onConfigured}
+      onStarted={onStarted}
+      onStopped={onStopped}
       onError={onError}
     />
   );

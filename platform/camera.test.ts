@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The web implementation, not the Android one nor the app tests' stand-in.
-const web = jest.requireActual<typeof import('./camera')>('./camera.ts');
+const web = jest.requireActual<typeof import('./camera')>('./camera.tsx');
 
 describe('camerasFromInputs', () => {
   const input = (deviceId: string, label: string, kind = 'videoinput') => ({ deviceId, label, kind });

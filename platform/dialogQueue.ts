@@ -13,10 +13,12 @@ export type NoticeOptions = {
   /** About two seconds, or three and a half. */
   duration?: 'short' | 'long';
   position?: 'top' | 'bottom';
+  /** How far from its edge of the screen the notice stands, to leave a control there uncovered. */
+  offset?: number;
 };
 
 export type Dialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
-export type Notice = { id: number; message: string; position: 'top' | 'bottom' };
+export type Notice = { id: number; message: string; duration: 'short' | 'long'; position: 'top' | 'bottom'; offset?: number };
 export type DialogState = { dialogs: Dialog[]; notice: Notice | null };
 
 export const NOTICE_DURATION_MS = { short: 2000, long: 3500 } as const;
@@ -47,12 +49,13 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
 /** A short notice over the screen; a new one replaces the one showing. */
 export function showNotice(message: string, options: NoticeOptions = {}): void {
   if (noticeTimer) clearTimeout(noticeTimer);
-  const notice = { id: nextId++, message, position: options.position ?? 'bottom' };
+  const duration = options.duration ?? 'short';
+  const notice: Notice = { id: nextId++, message, duration, position: options.position ?? 'bottom', offset: options.offset };
   update({ ...state, notice });
   noticeTimer = setTimeout(() => {
     noticeTimer = undefined;
     if (state.notice?.id === notice.id) update({ ...state, notice: null });
-  }, NOTICE_DURATION_MS[options.duration ?? 'short']);
+  }, NOTICE_DURATION_MS[duration]);
 }
 
 /** Closes `dialog` and runs the pressed button (none when it was dismissed without one). */

@@ -43,10 +43,27 @@ describe('system dialogs on Android', () => {
   });
 
   it.each([
-    ['a short notice at the bottom', {}, TOAST.SHORT, TOAST.BOTTOM],
-    ['a long notice at the top', { duration: 'long', position: 'top' }, TOAST.LONG, TOAST.TOP],
-  ] as const)('shows %s as a toast', (_case, options, duration, gravity) => {
+    ['short', {}, TOAST.SHORT],
+    ['long', { duration: 'long', position: 'bottom' }, TOAST.LONG],
+  ] as const)('shows a %s notice at the bottom as a toast', (_case, options, duration) => {
     showNotice('Please enter the brand', options);
-    expect(dialogsLibrary.toasts).toEqual([{ message: 'Please enter the brand', duration, gravity }]);
+    expect(dialogsLibrary.toasts).toEqual([{ message: 'Please enter the brand', duration, gravity: TOAST.BOTTOM }]);
+    expect(getDialogState().notice).toBeNull();
+  });
+
+  it.each([
+    ['at the top', { duration: 'long', position: 'top' }, { position: 'top' }],
+    ['kept clear of a control at the bottom', { position: 'bottom', offset: 96 }, { position: 'bottom', offset: 96 }],
+  ] as const)('draws a notice %s in-app, where a toast cannot be placed', (_case, options, drawn) => {
+    jest.useFakeTimers();
+    try {
+      showNotice('Added brand from barcode. ', options);
+      expect(dialogsLibrary.toasts).toEqual([]);
+      expect(getDialogState().notice).toMatchObject({ message: 'Added brand from barcode. ', ...drawn });
+      jest.runAllTimers();
+      expect(getDialogState().notice).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

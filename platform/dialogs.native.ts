@@ -1,6 +1,6 @@
 import { Alert, ToastAndroid } from 'react-native';
 
-import { showAlert as queueAlert, type DialogButton, type NoticeOptions } from './dialogQueue';
+import { showAlert as queueAlert, showNotice as queueNotice, type DialogButton, type NoticeOptions } from './dialogQueue';
 
 export type { Dialog, DialogButton, DialogState, Notice, NoticeOptions } from './dialogQueue';
 export { NOTICE_DURATION_MS, answerDialog, getDialogState, registerDialogHost, subscribeToDialogs } from './dialogQueue';
@@ -14,10 +14,14 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
   else Alert.alert(title, message, buttons);
 }
 
+/**
+ * Since Android 11 a text toast ignores its gravity and offset and always shows near the bottom: a notice
+ * at the top, or one kept clear of a control, is drawn in-app like the larger dialogs.
+ */
 export function showNotice(message: string, options: NoticeOptions = {}): void {
-  ToastAndroid.showWithGravity(
-    message,
-    options.duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
-    options.position === 'top' ? ToastAndroid.TOP : ToastAndroid.BOTTOM,
-  );
+  if (options.position === 'top' || options.offset !== undefined) {
+    queueNotice(message, options);
+    return;
+  }
+  ToastAndroid.show(message, options.duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }

@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Sharing from 'expo-sharing';
 
+import { resetFakeLibraries, shareLibrary } from '../test/fakeLibraries';
 import { SAMPLE_SHARE } from '../test/fakeShare';
 import { sharePhoto } from './share';
 
 /**
  * expo-file-system as its documentation describes a download: a file already at the destination is an
- * error unless `idempotent` is set, a non-2xx answer rejects with UnableToDownload.
+ * error unless `idempotent` is set, a non-2xx answer rejects with UnableToDownload. The share sheet is
+ * react-native-share's double (test/fakeLibraries.ts).
  */
 const mockDisk = new Set<string>();
 const mockAnswers = new Map<string, number>();
@@ -26,7 +27,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { cache: { uri: 'file:///data/user/0/app/cache/' } } };
 });
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const SHARE = SAMPLE_SHARE;
@@ -34,30 +34,44 @@ const SHARE = SAMPLE_SHARE;
 beforeEach(() => {
   mockDisk.clear();
   mockAnswers.clear();
+  resetFakeLibraries();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('sharePhoto on Android', () => {
-  it('downloads into the cache as temp_share_{id}.jpg and shares that file, the message on the clipboard', async () => {
+  it('downloads into the cache as temp_share_{id}.jpg and sends that file and the message in one intent', async () => {
     expect(await sharePhoto(SHARE)).toBe('shared');
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Check this out!');
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///data/user/0/app/cache/temp_share_12.jpg', {
-      mimeType: 'image/jpeg',
-      dialogTitle: 'Share this post',
-    });
+    expect(shareLibrary.intents).toEqual([
+      {
+        action: 'android.intent.action.SEND',
+        type: 'image/jpeg',
+        stream: 'file:///data/user/0/app/cache/temp_share_12.jpg',
+        text: 'Check this out!',
+        subject: 'A beerportant message has arrived.',
+        chooserTitle: 'Share this post',
+        excluded: ['print'],
+      },
+    ]);
+    // Nothing goes behind the person's back onto the clipboard.
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 
   it('overwrites the file an earlier share of the post left', async () => {
     expect(await sharePhoto(SHARE)).toBe('shared');
     expect(await sharePhoto(SHARE)).toBe('shared');
-    expect(Sharing.shareAsync).toHaveBeenCalledTimes(2);
+    expect(shareLibrary.intents).toHaveLength(2);
+  });
+
+  it('backing out of the chooser is no failure', async () => {
+    shareLibrary.choice = 'back out';
+    expect(await sharePhoto(SHARE)).toBe('dismissed');
+    expect(console.log).not.toHaveBeenCalled();
   });
 
   it('shares nothing when the photo cannot be downloaded', async () => {
     mockAnswers.set(SHARE.photoUrl, 404);
     expect(await sharePhoto(SHARE)).toBe('failed');
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(shareLibrary.intents).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 /**
- * Android: the photo is downloaded into the cache directory and handed to the system share sheet.
- * The share sheet of expo-sharing carries one file and a title but no text, so the message is put on the
- * clipboard first, ready to paste into the chosen app.
+ * Android: the photo is downloaded into the cache directory and handed to the system share sheet together
+ * with the message, in one intent (react-native-share puts the file in as its stream and the message as
+ * its text, through the library's own file provider for the cache folder).
  */
-import * as Clipboard from 'expo-clipboard';
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import Share from 'react-native-share';
 
 import type { PhotoShare, ShareOutcome } from './share';
 
@@ -24,9 +23,18 @@ export async function sharePhoto(share: PhotoShare): Promise<ShareOutcome> {
     return 'failed';
   }
   try {
-    await Clipboard.setStringAsync(share.message);
-    await Sharing.shareAsync(uri, { mimeType: share.mimeType, dialogTitle: share.title });
-    return 'shared';
+    const result = await Share.open({
+      url: uri,
+      type: share.mimeType,
+      filename: share.fileName,
+      message: share.message,
+      title: share.title,
+      subject: share.subject,
+      // Package names on Android: the chooser leaves those apps out.
+      excludedActivityTypes: share.excludedTargets,
+      failOnCancel: false,
+    });
+    return result.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
     console.log('Error sharing post:', error);
     return 'failed';

@@ -2,11 +2,14 @@
 // Generates the Android project from the app config into a scratch copy and checks the result, so
 // that the native config (plugins, permissions) stays valid without an Android SDK on this machine;
 // then bundles the app for Android and compiles it to Hermes bytecode, so that an import Jest mocks
-// away or code Hermes cannot compile fails here rather than on a phone.
+// away or code Hermes cannot compile fails here rather than on a phone; and reads the bundle's module list
+// (its source map) to prove that every Android adapter of the app is in it and no web-only library is.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { checkBundle, faultLines, linkedPackages, listAppFiles, mixedPairs, readMapSources } = require('./android-bundle');
 
 const root = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -17,7 +20,15 @@ const REQUIRED_PERMISSIONS = [
 ];
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// The share sheet's library: linked into the Android project, its file provider serving the cache folder
+// the photo to share is downloaded into.
+const SHARE_LIBRARY = 'react-native-share';
 const SKIP = new Set(['node_modules', '.git', '.expo', '.devstack', 'dist', 'android', 'ios', 'e2e', 'coverage']);
+
+const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const pairs = mixedPairs(listAppFiles(root));
+for (const line of faultLines({ mixedPairs: pairs, missing: [], webOnly: [] })) console.error(line);
+if (pairs.length > 0) process.exitCode = 1;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-prebuild-'));
 try {
@@ -28,7 +39,7 @@ try {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
     { cwd: work, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' } },
   );
   const main = path.join(work, 'android', 'app', 'src', 'main');
@@ -56,6 +67,9 @@ try {
     console.log(`App theme: ${contrast[0].trim()}`);
   }
 
+  checkShareLibrary(work);
+  // The bundle is checked even when a check above failed: a swapped adapter shows in both.
+  checkModuleList(work);
   if (!process.exitCode) exportHermesBundle(work);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
@@ -66,7 +80,7 @@ function exportHermesBundle(project) {
   try {
     execFileSync(
       process.execPath,
-      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+      [cli, 'export', '--platform', 'android', '--output-dir', out],
       { cwd: project, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
     );
   } catch {
@@ -95,4 +109,57 @@ function exportHermesBundle(project) {
     const bytes = fs.statSync(file).size;
     console.log(`Hermes bundle: ${name}, ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`);
   }
+}
+
+function checkShareLibrary(project) {
+  const config = JSON.parse(
+    execFileSync(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', { paths: [root] }), 'react-native-config', '--json', '--platform', 'android'], {
+      cwd: project,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  );
+  if (!linkedPackages(config).includes(SHARE_LIBRARY)) {
+    console.error(`${SHARE_LIBRARY} is not linked into the Android project`);
+    process.exitCode = 1;
+    return;
+  }
+  const library = path.join(root, 'node_modules', SHARE_LIBRARY, 'android', 'src', 'main');
+  const manifest = fs.readFileSync(path.join(library, 'AndroidManifest.xml'), 'utf8');
+  const paths = fs.readFileSync(path.join(library, 'res', 'xml', 'share_download_paths.xml'), 'utf8');
+  if (!manifest.includes('android:authorities="${applicationId}.rnshare.fileprovider"') || !/<cache-path [^>]*path="\/"/.test(paths)) {
+    console.error(`${SHARE_LIBRARY} no longer provides the app's cache folder to the share sheet`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(`Share sheet: ${SHARE_LIBRARY} linked for Android, its file provider serving the cache folder`);
+}
+
+function checkModuleList(project) {
+  const out = path.join(project, 'android-modules');
+  try {
+    execFileSync(process.execPath, [cli, 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out, '--clear'], {
+      cwd: project,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  } catch {
+    console.error('The Android bundle did not build');
+    process.exitCode = 1;
+    return;
+  }
+  const sources = readMapSources(path.join(out, '_expo', 'static', 'js', 'android'));
+  if (sources.length === 0) {
+    console.error('The Android export wrote no source map');
+    process.exitCode = 1;
+    return;
+  }
+  // The files of the copy that was bundled: a file planted there after the first check counts too.
+  const result = checkBundle({ files: listAppFiles(project), sources, root: project });
+  console.log(`Android adapters in the bundle (${result.found.length} of ${result.found.length + result.missing.length}):`);
+  for (const file of result.found) console.log(`  ${file}`);
+  const faults = faultLines({ ...result, mixedPairs: [] });
+  for (const line of faults) console.error(line);
+  if (faults.length > 0) process.exitCode = 1;
+  else console.log(`No web-only library in the bundle (${sources.length} modules)`);
 }

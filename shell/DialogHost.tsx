@@ -6,11 +6,15 @@ import { useColormode } from './theme';
 
 /**
  * The dialogs and notices of `platform/dialogs` drawn in the app's own colours, where the platform queues
- * them: all of them on web; on Android only dialogs with more buttons than the system's alert holds.
+ * them: all of them on web; on Android dialogs with more buttons than the system's alert holds, and
+ * notices that the system's toast cannot place.
  */
 function useDialogState() {
   return useSyncExternalStore(subscribeToDialogs, getDialogState, getDialogState);
 }
+
+/** How far a notice stands from its edge of the screen unless it asks otherwise. */
+const NOTICE_EDGE = 48;
 
 /** Draws the front dialog and the notice. Mount it once, above everything else. */
 export function DialogHost() {
@@ -55,7 +59,10 @@ export function DialogHost() {
       {notice && (
         <View
           pointerEvents="none"
-          style={[styles.noticeRow, notice.position === 'top' ? styles.top : styles.bottom]}
+          style={[
+            styles.noticeRow,
+            notice.position === 'top' ? { top: notice.offset ?? NOTICE_EDGE } : { bottom: notice.offset ?? NOTICE_EDGE },
+          ]}
           aria-live="polite"
         >
           <Text style={styles.notice}>{notice.message}</Text>
@@ -79,8 +86,6 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 15, color: '#C78800' },
   destructive: { color: '#dc2626' },
   noticeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
-  top: { top: 48 },
-  bottom: { bottom: 48 },
   notice: {
     backgroundColor: 'rgba(17,24,39,0.92)',
     color: '#ffffff',

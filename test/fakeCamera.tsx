@@ -1,8 +1,9 @@
 /**
  * The camera as app tests see it (platform/camera; see test/setup-app.ts), behaving as vision-camera does
  * where it matters: the device list may lack either camera, permission is asked through a system prompt,
- * a photo is a file in the cache named by a plain path (no "file://"), focusing fails while the view is
- * not ready, and recognised codes arrive as lists. Call `resetFakeCamera()` in `beforeEach`; drive the view
+ * a photo is a file in the cache named by a plain path (no "file://"), a photo asked before the camera's
+ * session has started gives none (`ready: false`), focusing fails while the view is not ready, and
+ * recognised codes arrive as lists. Call `resetFakeCamera()` in `beforeEach`; drive the view
  * with `scanCodes` and `failCamera`; read `fakeCamera.calls` and `fakeCamera.props`.
  */
 import { useEffect, useImperativeHandle, useSyncExternalStore } from 'react';
@@ -23,6 +24,8 @@ function initialState() {
     /** The next photo's size, or a failure of the capture. */
     photo: { width: 750, height: 1000 } as { width: number; height: number } | Error,
     focusFailure: undefined as Error | undefined,
+    /** Whether the view's session has started; before, a photo resolves with none, as the adapter does. */
+    ready: true,
     calls: [] as { call: string; args: unknown[] }[],
     /** The props of the mounted view, or undefined when none is mounted. */
     props: undefined as CameraViewProps | undefined,
@@ -86,7 +89,8 @@ function FakeCameraView(props: CameraViewProps) {
   useImperativeHandle(ref, () => ({
     async takePhoto(options: PhotoOptions) {
       record('takePhoto', options);
-      const { photo } = fakeCamera;
+      const { photo, ready } = fakeCamera;
+      if (!ready) return undefined;
       if (photo instanceof Error) throw photo;
       shots += 1;
       const path = `/data/user/0/app.pintra/cache/mrousavy-${shots}.jpg`;

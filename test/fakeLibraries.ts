@@ -433,8 +433,62 @@ export const nativeToastAndroid = {
   default: {
     getConstants: () => TOAST,
     show: (message: string, duration: number) => void dialogsLibrary.toasts.push({ message, duration, gravity: TOAST.BOTTOM }),
-    showWithGravity: (message: string, duration: number, gravity: number) =>
-      void dialogsLibrary.toasts.push({ message, duration, gravity }),
+    // The app targets Android 11 and later, where a text toast ignores its gravity: it shows at the bottom.
+    showWithGravity: (message: string, duration: number) => void dialogsLibrary.toasts.push({ message, duration, gravity: TOAST.BOTTOM }),
+  },
+};
+
+// ---------------------------------------------------------------------------------------------------------
+// react-native-share 12, `Share.open` on Android. A `url` with the file, content or data scheme goes into the
+// intent as the shared stream (with `type`) and the message as its text; any other `url` is not a file and
+// is appended to the message as text. The chooser answers once the person picks an app or backs out;
+// backing out rejects with "User did not share" unless `failOnCancel` is false.
+
+export type ShareIntent = {
+  action: 'android.intent.action.SEND';
+  type?: string;
+  stream?: string;
+  text?: string;
+  subject?: string;
+  chooserTitle?: string;
+  /** Apps left out of the chooser, by package name. */
+  excluded?: string[];
+};
+
+export const shareLibrary = {
+  intents: [] as ShareIntent[],
+  /** What the person does in the chooser. */
+  choice: 'pick' as 'pick' | 'back out',
+};
+
+const FILE_URL = /^(file|content|data):/;
+
+export const reactNativeShareModule = {
+  __esModule: true,
+  default: {
+    async open(options: {
+      url?: string;
+      type?: string;
+      message?: string;
+      title?: string;
+      subject?: string;
+      excludedActivityTypes?: string[];
+      failOnCancel?: boolean;
+    }) {
+      const isFile = !!options.url && FILE_URL.test(options.url);
+      const text = options.url && !isFile ? [options.message, options.url].filter(Boolean).join(' ') : options.message || undefined;
+      shareLibrary.intents.push({
+        action: 'android.intent.action.SEND',
+        ...(isFile ? { type: options.type, stream: options.url } : { type: 'text/plain' }),
+        ...(text ? { text } : {}),
+        ...(options.subject ? { subject: options.subject } : {}),
+        ...(options.title ? { chooserTitle: options.title } : {}),
+        ...(options.excludedActivityTypes?.length ? { excluded: options.excludedActivityTypes } : {}),
+      });
+      if (shareLibrary.choice === 'pick') return { success: true, message: 'com.example.chat/.ShareActivity' };
+      if (options.failOnCancel ?? true) throw new Error('User did not share');
+      return { success: false, dismissedAction: true, message: 'CANCELED' };
+    },
   },
 };
 
@@ -451,4 +505,5 @@ export function resetFakeLibraries(): void {
   Object.assign(googleSignInLibrary, { playServices: true, user: 'signs in', idToken: 'id.token', configured: [] });
   Object.assign(systemBarsLibrary, { appearanceLightNavigationBars: false, rootBackground: null });
   Object.assign(dialogsLibrary, { shown: [], toasts: [] });
+  Object.assign(shareLibrary, { intents: [], choice: 'pick' });
 }

@@ -11,6 +11,7 @@ jest.mock('expo-notifications', () => require('./fakeLibraries').expoNotificatio
 jest.mock('expo-location', () => require('./fakeLibraries').expoLocationModule);
 jest.mock('expo-updates', () => require('./fakeLibraries').expoUpdatesModule);
 jest.mock('expo-system-ui', () => require('./fakeLibraries').systemUiModule);
+jest.mock('react-native-share', () => require('./fakeLibraries').reactNativeShareModule);
 jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => require('./fakeLibraries').expoNavigationBarNative);
 jest.mock(
   '../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',

@@ -105,6 +105,18 @@ describe('CameraWrapper', () => {
     expect(screen.getByTestId('camera-shutter')).toBeTruthy();
   });
 
+  it('a press before the camera is ready does nothing: no error, no photo, the shutter back', async () => {
+    const props = await shown();
+    fakeCamera.ready = false;
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(fakeCamera.calls.some((c) => c.call === 'takePhoto')).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('camera-processing')).toBeNull());
+    expect(props.onError).not.toHaveBeenCalled();
+    expect(props.onPhotoTaken).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-shutter')).toBeTruthy();
+  });
+
   it('reports errors of the camera itself and barcode lists as the platform gives them', async () => {
     const props = await shown();
     act(() => failCamera(new Error('Camera device disconnected')));

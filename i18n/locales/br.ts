@@ -74,6 +74,7 @@ const br = {
   },
   add_page: {
     title: 'Drop a Brewski',
+    photo_preview: 'Ur pic',
     labels: {
       brand: {
         title: 'BRAND (the drip)',
@@ -90,6 +91,7 @@ const br = {
       size: {
         title: 'SIZE (ml) how thicc',
         placeholder: 'e.g. 500 bussin',
+        presets: 'Basic sizes fr',
       },
     },
     buttons: {

@@ -68,6 +68,7 @@ const ch = {
   },
   add_page: {
     title: 'Bier hinzuefüege',
+    photo_preview: 'Dis Foto',
     labels: {
       brand: {
         title: 'MARKE',
@@ -84,6 +85,7 @@ const ch = {
       size: {
         title: 'GRÖSSI (ml)',
         placeholder: 'z.B. 500',
+        presets: 'Standardgrössene',
       },
     },
     buttons: {

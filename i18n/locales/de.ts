@@ -67,6 +67,7 @@ const de = {
   },
   add_page: {
     title: 'Bier hinzufügen',
+    photo_preview: 'Dein Foto',
     labels: {
       brand: {
         title: 'MARKE',
@@ -83,6 +84,7 @@ const de = {
       size: {
         title: 'GRÖSSE (ml)',
         placeholder: 'z. B. 500',
+        presets: 'Standardgrößen',
         custom: 'Andere',
       },
     },

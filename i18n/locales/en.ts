@@ -65,6 +65,7 @@ const en = {
   },
   add_page: {
     title: 'Add Beer',
+    photo_preview: 'Your photo',
     labels: {
       brand: {
         title: 'BRAND',
@@ -81,6 +82,7 @@ const en = {
       size: {
         title: 'SIZE (ml)',
         placeholder: 'e.g. 500',
+        presets: 'Preset sizes',
         custom: 'Other',
       },
     },

@@ -67,6 +67,7 @@ const la = {
   },
   add_page: {
     title: 'Cervisiam Adde',
+    photo_preview: 'Imago tua',
     labels: {
       brand: {
         title: 'NOTA',
@@ -83,6 +84,7 @@ const la = {
       size: {
         title: 'MAGNITUDO (ml)',
         placeholder: 'e.g. 500',
+        presets: 'Magnitudines solitae',
       },
     },
     buttons: {

@@ -7,6 +7,7 @@ import type { CameraWrapperProps } from '../../components/camera/CameraWrapper';
 import type { ScannerWrapperProps } from '../../components/scanner/ScannerWrapper';
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
+import { getDialogState, subscribeToDialogs } from '../../platform/dialogs';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -43,6 +44,9 @@ const admin = () => testClient(stack().url, stack().serviceRoleKey);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeRealm = require('node:util').inspect.constructor('return globalThis')() as typeof globalThis;
 let lookups: string[];
+// Notices the app draws itself, as they appear: [message, duration, edge, offset from that edge].
+let drawnNotices: (string | number | undefined)[][];
+let stopWatchingNotices = () => {};
 
 const PHOTO = 'file:///data/user/0/app.pintra/files/pintra-images/pintra-1767225600000.jpg';
 
@@ -58,6 +62,14 @@ beforeEach(async () => {
   views.camera = undefined;
   views.scanner = undefined;
   lookups = [];
+  drawnNotices = [];
+  let lastNotice = 0;
+  stopWatchingNotices = subscribeToDialogs(() => {
+    const notice = getDialogState().notice;
+    if (!notice || notice.id === lastNotice) return;
+    lastNotice = notice.id;
+    drawnNotices.push([notice.message, notice.duration, notice.position, notice.offset]);
+  });
   // The product lookups go to the stack's product stand-in.
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     const url = String(input);
@@ -68,7 +80,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await supabase.auth.signOut({ scope: 'local' });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopWatchingNotices();
+  jest.restoreAllMocks();
+});
 
 let people = 0;
 async function signedIn(): Promise<string> {
@@ -88,7 +103,12 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const alerts = () => dialogsLibrary.shown.map((d) => d.config.title);
-const toasts = () => dialogsLibrary.toasts.map((t) => [t.message, t.duration === TOAST.LONG ? 'long' : 'short', t.gravity === TOAST.TOP ? 'top' : 'bottom']);
+/** Every notice shown: drawn by the app, or as a system toast (which Android shows at the bottom). */
+const notices = () => [
+  ...drawnNotices,
+  ...dialogsLibrary.toasts.map((t) => [t.message, t.duration === TOAST.LONG ? 'long' : 'short', 'system toast']),
+];
+const noticeTexts = () => notices().map((n) => n[0]);
 const selectedSize = () =>
   ['250', '330', '500', '1000'].filter((s) => screen.getByRole('button', { name: s }).props.accessibilityState?.selected);
 
@@ -124,11 +144,13 @@ describe('the three modes', () => {
     expect(field('NAME').props.placeholderTextColor).toBe('#777');
   });
 
-  it('a photo fills the form; its cross removes it; "Add Photo" goes back to the camera', async () => {
+  it('a photo fills the form and shows there; its cross removes it; "Add Photo" goes back to the camera', async () => {
     await openAddScreen();
     takePhoto();
     expect(screen.getByRole('button', { name: 'Photo Added' }).props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByLabelText('Your photo').props.source).toEqual({ uri: PHOTO });
     press('Remove photo');
+    expect(screen.queryByLabelText('Your photo')).toBeNull();
     press('Add Photo');
     expect(screen.getByText('camera view')).toBeTruthy();
   });
@@ -141,7 +163,7 @@ describe('the three modes', () => {
     expect(screen.getByText('camera view')).toBeTruthy();
   });
 
-  it('size presets select one; "Other" switches to a numeric field for good', async () => {
+  it('size presets select one; "Other" switches to a numeric field; "Preset sizes" leads back', async () => {
     await openAddScreen();
     act(() => views.camera!.onClose());
     press('500');
@@ -150,6 +172,16 @@ describe('the three modes', () => {
     expect(field('SIZE (ml)').props.keyboardType).toBe('numeric');
     expect(field('SIZE (ml)').props.value).toBe('');
     expect(screen.queryByRole('button', { name: '500' })).toBeNull();
+
+    // A typed preset stays chosen on the way back; any other size is dropped.
+    type('SIZE (ml)', '330');
+    press('Preset sizes');
+    expect(selectedSize()).toEqual(['330']);
+    press('Other');
+    type('SIZE (ml)', '440');
+    press('Preset sizes');
+    expect(selectedSize()).toEqual([]);
+    expect(screen.queryByLabelText('SIZE (ml)')).toBeNull();
   });
 });
 
@@ -158,7 +190,8 @@ describe('barcodes', () => {
     await openAddScreen();
     act(() => views.camera!.onCodeScanned!([{ value: '4001234000015' }, { value: '96123454' }]));
     act(() => views.camera!.onCodeScanned!([{ value: '96123454' }]));
-    await waitFor(() => expect(toasts()).toEqual([['Added brand name size from barcode. ', 'long', 'top']]));
+    // Drawn by the app: Android would put a toast at the bottom whatever gravity it is given.
+    await waitFor(() => expect(notices()).toEqual([['Added brand name size from barcode. ', 'long', 'top', undefined]]));
     expect(lookups).toHaveLength(1);
     takePhoto();
     expect(field('BRAND').props.value).toBe('Tegel');
@@ -169,8 +202,8 @@ describe('barcodes', () => {
     press('Remove photo');
     press('Add Photo');
     act(() => views.camera!.onCodeScanned!([{ value: '96123454' }]));
-    await waitFor(() => expect(toasts()).toHaveLength(2));
-    expect(toasts()[1][0]).toBe('Added name from barcode. No values for brand size found.');
+    await waitFor(() => expect(notices()).toHaveLength(2));
+    expect(noticeTexts()[1]).toBe('Added name from barcode. No values for brand size found.');
     takePhoto();
     expect(field('BRAND').props.value).toBe('');
     expect(field('NAME').props.value).toBe('Pils');
@@ -187,7 +220,28 @@ describe('barcodes', () => {
     await waitFor(() => expect(field('BRAND').props.value).toBe('Brauhaus Nordwind'));
     expect(field('NAME').props.value).toBe('Nordwind Pils');
     expect(selectedSize()).toEqual(['500']);
-    expect(toasts()).toEqual([]);
+    expect(notices()).toEqual([]);
+  });
+
+  it('a late answer fills only the fields left untouched since the scan', async () => {
+    let answer: () => void = () => {};
+    const reply = new Promise<void>((resolve) => (answer = resolve));
+    const lookup = jest.mocked(globalThis.fetch).getMockImplementation()!;
+    jest.mocked(globalThis.fetch).mockImplementation(async (...args) => {
+      await reply;
+      return lookup(...args);
+    });
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    fireEvent.press(screen.getByTestId('add-scan'));
+    act(() => views.scanner!.onCodeScanned('4001234000022'));
+    // While the service is still answering, the person types a brand and picks a size.
+    type('BRAND', 'My own');
+    press('330');
+    await act(async () => answer());
+    await waitFor(() => expect(field('NAME').props.value).toBe('Nordwind Pils'));
+    expect(field('BRAND').props.value).toBe('My own');
+    expect(selectedSize()).toEqual(['330']);
   });
 
   it.each([
@@ -202,7 +256,7 @@ describe('barcodes', () => {
     expect(lookups).toHaveLength(requests);
     act(() => views.camera!.onClose());
     expect(field('BRAND').props.value).toBe('');
-    expect(toasts()).toEqual([]);
+    expect(notices()).toEqual([]);
   });
 });
 
@@ -272,11 +326,13 @@ describe('saving', () => {
     await openAddScreen();
     act(() => views.camera!.onClose());
     type('BRAND', '   ');
+    // The notices stand above the Cheers button (60 high, 20 from the edge), 8 clear of it.
+    fireEvent(screen.getByRole('button', { name: 'Cheers!' }), 'layout', { nativeEvent: { layout: { x: 20, y: 700, width: 350, height: 60 } } });
     press('Cheers!');
-    await waitFor(() => expect(toasts()).toEqual([['Please enter the brand', 'long', 'bottom']]));
+    await waitFor(() => expect(notices()).toEqual([['Please enter the brand', 'long', 'bottom', 88]]));
     type('BRAND', 'Tegel');
     press('Cheers!');
-    await waitFor(() => expect(toasts()[1]).toEqual(['Please add an image', 'long', 'bottom']));
+    await waitFor(() => expect(notices()[1]).toEqual(['Please add an image', 'long', 'bottom', 88]));
     expect(field('BRAND').props.value).toBe('Tegel');
   });
 

@@ -6,12 +6,13 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
-import { fetchCode, type ProductRecord } from '../../components/scanner/fetchCode';
+import { fetchCode } from '../../components/scanner/fetchCode';
 import ScannerWrapper from '../../components/scanner/ScannerWrapper';
 import { useTranslator } from '../../i18n';
 import { showAlert, showNotice } from '../../platform/dialogs';
@@ -21,11 +22,15 @@ import { backgroundFor, colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { STORE_KEYS, store, useStoreBoolean } from '../../shell/store';
 import { useColormode } from '../../shell/theme';
-import { applyLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, type Position } from './addBeer';
+import { applyLateLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, sizeForPresets, type LookupFields, type Position } from './addBeer';
 import { getLocation as requestPosition, shouldAutoLocate } from './beerLocation';
 import { closeModal as leave } from './closeModal';
 
 type Mode = 'camera' | 'scanner' | 'form';
+
+/** The Cheers button's margin, and the gap a notice keeps above the button. */
+const POST_MARGIN = 20;
+const NOTICE_GAP = 8;
 
 export default function AddScreen() {
   const { translate } = useTranslator();
@@ -52,6 +57,14 @@ export default function AddScreen() {
   const scanHandled = useRef(false);
   const savingNow = useRef(false);
   const locatingNow = useRef(false);
+  // The form as last drawn, for a lookup's answer to see what changed since the lookup started.
+  const formNow = useRef<LookupFields>({ brand, name, size, customSize });
+  useEffect(() => {
+    formNow.current = { brand, name, size, customSize };
+  });
+  // Notices at the bottom stand above the Cheers button rather than over it.
+  const [postHeight, setPostHeight] = useState(52);
+  const insets = useSafeAreaInsets();
 
   const closeModal = useCallback(() => leave(navigation, router), [navigation, router]);
 
@@ -77,34 +90,37 @@ export default function AddScreen() {
     showAlert('Error when capturing image');
   }, []);
 
-  const fillFromRecord = useCallback((record: ProductRecord) => {
-    setBrand(record.brand);
-    setName(record.name);
-    setSize(record.size);
-    setCustomSize((current) => applyLookup(record, current).customSize);
+  /** Looks the code up and fills the fields the person has not changed since. */
+  const lookUp = useCallback((code: string) => {
+    const started = formNow.current;
+    return fetchCode(code).then((record) => {
+      const next = applyLateLookup(record, started, formNow.current);
+      setBrand(next.brand);
+      setName(next.name);
+      setSize(next.size);
+      setCustomSize(next.customSize);
+      return record;
+    });
   }, []);
 
   const handleCodeScanned = useCallback(
     (codes: DetectedCode[]) => {
       if (scanHandled.current) return;
       scanHandled.current = true;
-      fetchCode(codes[0]?.value ?? '').then(
-        (record) => {
-          showNotice(lookupNotice(record), { duration: 'long', position: 'top' });
-          fillFromRecord(record);
-        },
+      lookUp(codes[0]?.value ?? '').then(
+        (record) => showNotice(lookupNotice(record), { duration: 'long', position: 'top' }),
         () => {},
       );
     },
-    [fillFromRecord],
+    [lookUp],
   );
 
   const handleScannerCode = useCallback(
     (code: string) => {
       setMode('form');
-      fetchCode(code).then(fillFromRecord, () => {});
+      lookUp(code).catch(() => {});
     },
-    [fillFromRecord],
+    [lookUp],
   );
 
   const getLocation = useCallback(async () => {
@@ -146,7 +162,7 @@ export default function AddScreen() {
         now: Date.now,
         readFileAsBase64,
         markFeedStale: () => store.set(STORE_KEYS.refreshFeedOnFocus, true),
-        notice: (message) => showNotice(message, { duration: 'long', position: 'bottom' }),
+        notice: (message) => showNotice(message, { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP }),
         alert: (title) => showAlert(title),
         setUploading,
       },
@@ -208,15 +224,26 @@ export default function AddScreen() {
           {textField('caption', caption, setCaption)}
           {label('add_page.labels.size.title')}
           {customSize ? (
-            <CrossPlatformTextInput
-              aria-label={translate('add_page.labels.size.title')}
-              testID="add-size"
-              value={size}
-              onChangeText={setSize}
-              placeholder={translate('add_page.labels.size.placeholder')}
-              keyboardType="numeric"
-              style={fieldStyle}
-            />
+            <View style={styles.customSize}>
+              <CrossPlatformTextInput
+                aria-label={translate('add_page.labels.size.title')}
+                testID="add-size"
+                value={size}
+                onChangeText={setSize}
+                placeholder={translate('add_page.labels.size.placeholder')}
+                keyboardType="numeric"
+                style={[fieldStyle, styles.grow]}
+              />
+              <FormButton
+                chip
+                label={translate('add_page.labels.size.presets')}
+                isDark={isDark}
+                onPress={() => {
+                  setSize(sizeForPresets(size));
+                  setCustomSize(false);
+                }}
+              />
+            </View>
           ) : (
             <View style={styles.sizes}>
               {PRESET_SIZES.map((preset) => (
@@ -243,6 +270,15 @@ export default function AddScreen() {
               />
             </View>
           )}
+          {photoPath ? (
+            <Image
+              testID="add-photo-preview"
+              aria-label={translate('add_page.photo_preview')}
+              source={{ uri: photoPath }}
+              style={styles.preview}
+              resizeMode="cover"
+            />
+          ) : null}
           {photoPath ? (
             <Attached label={translate('add_page.buttons.camera.added')} removeLabel="Remove photo" onRemove={() => setPhotoPath(null)} isDark={isDark}>
               <Camera size={20} color={ink} />
@@ -276,6 +312,7 @@ export default function AddScreen() {
         testID="add-post"
         disabled={saving}
         onPress={() => void saveBeer()}
+        onLayout={(event) => setPostHeight(event.nativeEvent.layout.height)}
         style={[styles.post, saving && styles.dimmed]}
       >
         {uploading ? <ActivityIndicator testID="add-uploading" size="small" color="black" /> : <Beer size={22} color="black" />}
@@ -359,6 +396,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 13, letterSpacing: 1, marginTop: 12 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  customSize: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  preview: { width: 160, aspectRatio: 4 / 5, alignSelf: 'center', borderRadius: 10, marginTop: 16 },
   chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
@@ -373,7 +412,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    margin: 20,
+    margin: POST_MARGIN,
     paddingVertical: 14,
     borderRadius: 14,
     backgroundColor: colors.accent,

@@ -3,12 +3,14 @@ import type { ProductRecord } from '../../components/scanner/fetchCode';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, readFileModule, resetFakeImages, solidJpeg } from '../../test/fakeImages';
 import {
+  applyLateLookup,
   applyLookup,
   BEER_BUCKET,
   buildBeerRow,
   lookupNotice,
   parseSize,
   saveBeerDraft,
+  sizeForPresets,
   validateBeer,
   type BeerDraft,
   type SaveDeps,
@@ -74,6 +76,26 @@ describe('the reaction to a lookup', () => {
 
   it('overwrites with empty texts too', () => {
     expect(applyLookup(record('', '', ''), false)).toEqual({ brand: '', name: '', size: '', customSize: false });
+  });
+
+  const START = { brand: 'typed', name: '', size: '', customSize: false };
+  it.each([
+    ['nothing changed meanwhile: all filled', START, { brand: 'Tegel', name: 'Lager', size: '440', customSize: true }],
+    ['the brand typed meanwhile stays', { ...START, brand: 'Mine' }, { brand: 'Mine', name: 'Lager', size: '440', customSize: true }],
+    ['a name typed and deleted again counts as untouched', { ...START, name: '' }, { brand: 'Tegel', name: 'Lager', size: '440', customSize: true }],
+    ['a preset chosen meanwhile stays', { ...START, size: '500' }, { brand: 'Tegel', name: 'Lager', size: '500', customSize: false }],
+    ['"Other" pressed meanwhile keeps its empty field', { ...START, customSize: true }, { brand: 'Tegel', name: 'Lager', size: '', customSize: true }],
+  ])('a late answer: %s', (_, current, after) => {
+    expect(applyLateLookup(record('Tegel', 'Lager', '440'), START, current)).toEqual(after);
+  });
+
+  it.each([
+    ['330', '330'],
+    [' 500 ', '500'],
+    ['440', ''],
+    ['', ''],
+  ])('back to the presets from the typed size %p chooses %p', (typed, chosen) => {
+    expect(sizeForPresets(typed)).toBe(chosen);
   });
 });
 

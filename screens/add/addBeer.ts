@@ -163,3 +163,24 @@ export function applyLookup(record: ProductRecord, customSize: boolean): LookupF
   const isPreset = (PRESET_SIZES as readonly string[]).includes(record.size);
   return { ...record, customSize: customSize || (record.size !== '' && !isPreset) };
 }
+
+/**
+ * The form when a lookup's answer arrives: what the person changed after the lookup started stays as they
+ * left it, and only the untouched fields are filled. The size and its kind of field go together.
+ */
+export function applyLateLookup(record: ProductRecord, started: LookupFields, current: LookupFields): LookupFields {
+  const sizeTouched = current.size !== started.size || current.customSize !== started.customSize;
+  const looked = applyLookup(record, current.customSize);
+  return {
+    brand: current.brand !== started.brand ? current.brand : looked.brand,
+    name: current.name !== started.name ? current.name : looked.name,
+    size: sizeTouched ? current.size : looked.size,
+    customSize: sizeTouched ? current.customSize : looked.customSize,
+  };
+}
+
+/** The size field after leaving the typed size for the presets: a typed preset stays chosen. */
+export function sizeForPresets(typed: string): string {
+  const trimmed = typed.trim();
+  return (PRESET_SIZES as readonly string[]).includes(trimmed) ? trimmed : '';
+}
