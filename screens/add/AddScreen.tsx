@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from '../../backend';
+import { clipText, TEXT_LIMITS } from '../../backend/textLimits';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { fetchCode, type ProductRecord } from '../../components/scanner/fetchCode';
@@ -78,8 +79,8 @@ export default function AddScreen() {
   }, []);
 
   const fillFromRecord = useCallback((record: ProductRecord) => {
-    setBrand(record.brand);
-    setName(record.name);
+    setBrand(clipText(record.brand, TEXT_LIMITS.brand));
+    setName(clipText(record.name, TEXT_LIMITS.beerName));
     setSize(record.size);
     setCustomSize((current) => applyLookup(record, current).customSize);
   }, []);
@@ -176,12 +177,13 @@ export default function AddScreen() {
   const muted = isDark ? '#9CA3AF' : '#6B7280';
   const fieldStyle = [styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }];
   const label = (key: string) => <Text style={[styles.label, { color: muted }]}>{translate(key)}</Text>;
-  const textField = (key: string, value: string, onChange: (text: string) => void) => (
+  const textField = (key: string, value: string, onChange: (text: string) => void, maxLength: number) => (
     <CrossPlatformTextInput
       aria-label={translate(`add_page.labels.${key}.title`)}
       testID={`add-${key}`}
       value={value}
       onChangeText={onChange}
+      maxLength={maxLength}
       placeholder={translate(`add_page.labels.${key}.placeholder`)}
       style={fieldStyle}
     />
@@ -201,11 +203,11 @@ export default function AddScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <FormArea>
           {label('add_page.labels.brand.title')}
-          {textField('brand', brand, setBrand)}
+          {textField('brand', brand, setBrand, TEXT_LIMITS.brand)}
           {label('add_page.labels.name.title')}
-          {textField('name', name, setName)}
+          {textField('name', name, setName, TEXT_LIMITS.beerName)}
           {label('add_page.labels.caption.title')}
-          {textField('caption', caption, setCaption)}
+          {textField('caption', caption, setCaption, TEXT_LIMITS.caption)}
           {label('add_page.labels.size.title')}
           {customSize ? (
             <CrossPlatformTextInput
@@ -213,6 +215,7 @@ export default function AddScreen() {
               testID="add-size"
               value={size}
               onChangeText={setSize}
+              maxLength={TEXT_LIMITS.sizeDigits}
               placeholder={translate('add_page.labels.size.placeholder')}
               keyboardType="numeric"
               style={fieldStyle}
