@@ -5,6 +5,7 @@
  */
 import type { PostgrestError } from '@supabase/supabase-js';
 
+import { loadComments } from '../components/comments/comments';
 import { blockUser, muteUser, reportUser, type ReportReason } from '../screens/users/userActions';
 import { startStack, type Stack } from '../test/stack';
 import {
@@ -141,6 +142,18 @@ describe('a block', () => {
     expect(stored.data).toEqual([]);
     // Replying to the thread's own comment stays open to her.
     expect((await addComment(bea, cemPost, { parent_comment: top.id })).parent_comment).toBe(top.id);
+  });
+
+  it("leaves the blocked user's id out of the like lists the blocker reads, and out of their length", async () => {
+    const liked = (await addComment(cem, cemPost)).id;
+    for (const who of [bea, cem]) expect((await who.client.rpc('set_comment_like', { comment_id: liked, liked: true })).error).toBeNull();
+    const likesOf = async (user: User) => (await loadComments(user.client, cemPost)).data!.find((c) => c.id === liked)!.likes;
+    expect(await likesOf(al)).toEqual([cem.id]);
+    // Everyone else reads the list as stored.
+    expect(await likesOf(cem)).toEqual([bea.id, cem.id]);
+    // The list the blocker's own like answers is read the same way.
+    expect((await al.client.rpc('set_comment_like', { comment_id: liked, liked: true })).data).toEqual([cem.id, al.id]);
+    expect(await likesOf(bea)).toEqual([bea.id, cem.id, al.id]);
   });
 
   it('stores none of the refused writes', async () => {

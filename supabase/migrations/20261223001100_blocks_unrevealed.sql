@@ -1,4 +1,5 @@
--- What a block or mute refuses, answered so that nobody learns of a block they cannot read.
+-- What a block or mute refuses, answered so that nobody learns of a block they cannot read, and
+-- what the blocker no longer sees of the blocked user: their likes of comments.
 
 ------------------------------------------------------------------------------------------------
 -- Repeats change nothing, judged on the rows the caller can read
@@ -113,9 +114,38 @@ begin
   if not found then
     raise exception 'comment % not found', comment_id using errcode = 'P0002';
   end if;
-  return stored;
+  -- The list as the caller reads it (visible_likes below).
+  return array(
+    select l.liker from unnest(stored) with ordinality as l(liker, n)
+    where not exists (select 1 from public.user_blocks b where b.blocker = me and b.blocked = l.liker)
+    order by l.n
+  );
 end
 $$;
 
 revoke all on function public.set_comment_like(bigint, boolean) from public, anon;
 grant execute on function public.set_comment_like(bigint, boolean) to authenticated, service_role;
+
+------------------------------------------------------------------------------------------------
+-- Comment likes as the reader sees them
+------------------------------------------------------------------------------------------------
+
+-- A comment's like list is one column shared by all readers, so the row rules cannot take the
+-- blocked users' ids out of it for the blocker alone. This computed field is the list as the caller
+-- reads it: without the users the caller has blocked, in the stored order. The app selects it as
+-- `likes:visible_likes`; a reader without blocks gets the stored list unchanged.
+create or replace function public.visible_likes(c public.post_comments) returns uuid[]
+language sql stable security invoker set search_path = ''
+as $$
+  select case
+    when not exists (select 1 from public.user_blocks b where b.blocker = (select auth.uid())) then c.likes
+    else array(
+      select l.liker from unnest(c.likes) with ordinality as l(liker, n)
+      where l.liker <> all ((select private.blocked_by_me())::uuid[])
+      order by l.n
+    )
+  end
+$$;
+
+revoke all on function public.visible_likes(public.post_comments) from public, anon;
+grant execute on function public.visible_likes(public.post_comments) to authenticated, service_role;
