@@ -35,21 +35,25 @@ $$;
 revoke all on function private.check_text_lengths() from public;
 
 -- Named to run before the tables' other row triggers, which may move a value elsewhere (the push
--- token) or change it.
-create trigger profiles_check_text_lengths before insert or update on public.profiles
+-- token) or change it. Only writes of these columns are checked: a like changes none of them.
+create trigger profiles_check_text_lengths
+before insert or update of display_name, avatar_url, app_version, push_token on public.profiles
 for each row execute function private.check_text_lengths(
   'display_name', '50', 'avatar_url', '2048', 'app_version', '32', 'push_token', '512'
 );
 
-create trigger beers_check_text_lengths before insert or update on public.beers
+create trigger beers_check_text_lengths
+before insert or update of brand, name, caption, image_path, thumbnail, version on public.beers
 for each row execute function private.check_text_lengths(
   'brand', '60', 'name', '80', 'caption', '500', 'image_path', '200', 'thumbnail', '2048', 'version', '32'
 );
 
-create trigger post_comments_check_text_lengths before insert or update on public.post_comments
+create trigger post_comments_check_text_lengths
+before insert or update of content, gif_id on public.post_comments
 for each row execute function private.check_text_lengths('content', '500', 'gif_id', '100');
 
-create trigger gif_check_text_lengths before insert or update on public.gif
+create trigger gif_check_text_lengths
+before insert or update of id, url, dims, preview_url, preview_dims on public.gif
 for each row execute function private.check_text_lengths(
   'id', '100', 'url', '2048', 'dims', '20', 'preview_url', '2048', 'preview_dims', '20'
 );
