@@ -38,6 +38,16 @@ export async function readCatalog(engine: Engine): Promise<Catalog> {
     join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
     where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')
     order by c.relname, a.attnum`);
+  // Computed fields, as PostgREST has them: a function of one row of a relation, named like a column.
+  // The query names them as columns; the database calls the function for `row.name`.
+  const computed = await engine.query(`
+    select c.relname as rel, p.proname as col, format_type(p.prorettype, null) as type
+    from pg_proc p
+    join pg_namespace n on n.oid = p.pronamespace
+    join pg_class c on c.reltype = p.proargtypes[0]
+    join pg_namespace cn on cn.oid = c.relnamespace
+    where n.nspname = 'public' and cn.nspname = 'public' and p.prokind = 'f' and p.pronargs = 1 and not p.proretset
+    order by c.relname, p.proname`);
   const pks = await engine.query(`
     select c.relname as rel, a.attname as col
     from pg_index i
@@ -79,6 +89,10 @@ export async function readCatalog(engine: Engine): Promise<Catalog> {
       relations.set(name, rel);
     }
     rel.columns.set(String(r.col), { name: String(r.col), type: String(r.type), generated: Boolean(r.generated) });
+  }
+  for (const r of computed) {
+    const rel = relations.get(String(r.rel));
+    if (rel && !rel.columns.has(String(r.col))) rel.columns.set(String(r.col), { name: String(r.col), type: String(r.type), generated: true });
   }
   for (const r of pks) relations.get(String(r.rel))?.primaryKey.push(String(r.col));
   const foreignKeys = fks.map((r) => ({

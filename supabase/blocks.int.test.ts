@@ -5,6 +5,7 @@
  */
 import type { PostgrestError } from '@supabase/supabase-js';
 
+import { loadComments } from '../components/comments/comments';
 import { blockUser, muteUser, reportUser, type ReportReason } from '../screens/users/userActions';
 import { startStack, type Stack } from '../test/stack';
 import {
@@ -126,9 +127,33 @@ describe('a block', () => {
     },
   ];
 
-  it.each(refusals)('refuses it when the blocked user $what', async ({ attempt }) => {
+  it.each(refusals)('refuses it when the blocked user $what, in the words of any refusal by the row rules', async ({ attempt }) => {
     const { error } = await attempt();
-    expect(error?.message).toEqual(expect.any(String));
+    // Nothing in the answer says that a block is the reason.
+    expect(error).toMatchObject({ code: '42501', message: expect.stringMatching(/^new row violates row-level security policy for table "\w+"$/) });
+  });
+
+  it("refuses a reply to the blocker's reply in someone else's thread, which would be stored under that thread", async () => {
+    const top = await addComment(cem, cemPost);
+    const alReply = await addComment(al, cemPost, { parent_comment: top.id });
+    const { error } = await bea.client.from('post_comments').insert({ post_id: cemPost, content: 'hi', author: bea.id, parent_comment: alReply.id });
+    expect(error).toMatchObject({ code: '42501', message: 'new row violates row-level security policy for table "post_comments"' });
+    const stored = await stack.serviceClient().from('post_comments').select('id').eq('author', bea.id).eq('parent_comment', top.id);
+    expect(stored.data).toEqual([]);
+    // Replying to the thread's own comment stays open to her.
+    expect((await addComment(bea, cemPost, { parent_comment: top.id })).parent_comment).toBe(top.id);
+  });
+
+  it("leaves the blocked user's id out of the like lists the blocker reads, and out of their length", async () => {
+    const liked = (await addComment(cem, cemPost)).id;
+    for (const who of [bea, cem]) expect((await who.client.rpc('set_comment_like', { comment_id: liked, liked: true })).error).toBeNull();
+    const likesOf = async (user: User) => (await loadComments(user.client, cemPost)).data!.find((c) => c.id === liked)!.likes;
+    expect(await likesOf(al)).toEqual([cem.id]);
+    // Everyone else reads the list as stored.
+    expect(await likesOf(cem)).toEqual([bea.id, cem.id]);
+    // The list the blocker's own like answers is read the same way.
+    expect((await al.client.rpc('set_comment_like', { comment_id: liked, liked: true })).data).toEqual([cem.id, al.id]);
+    expect(await likesOf(bea)).toEqual([bea.id, cem.id, al.id]);
   });
 
   it('stores none of the refused writes', async () => {
@@ -148,6 +173,31 @@ describe('a block', () => {
     const other = await addBeer(stack, cem, { created_at: new Date(Date.now() - 3000).toISOString() });
     expect((await bea.client.from('likes').insert({ user_id: bea.id, post_id: other })).error).toBeNull();
     expect((await addComment(bea, other)).id).toEqual(expect.any(Number));
+  });
+});
+
+describe("another user's blocks and mutes", () => {
+  type Pair = { table: string; row: (a: string, b: string) => Record<string, string>; make: (target: User) => Promise<unknown> };
+  const pairs: Pair[] = [
+    { table: 'user_blocks', row: (a: string, b: string) => ({ blocker: a, blocked: b }), make: (target: User) => blockUser(al.client, al.id, target.id) },
+    { table: 'user_mutes', row: (a: string, b: string) => ({ user_id: a, muted: b }), make: (target: User) => muteUser(al.client, al.id, target.id) },
+  ];
+
+  it.each(pairs)("$table: an insert of Al's pair answers alike whether Al stored that pair or not", async ({ table, row, make }) => {
+    const stored = await newUser(stack, `Stored ${table}`);
+    const absent = await newUser(stack, `Absent ${table}`);
+    expect(await make(stored)).toEqual({ error: null });
+    const carol = await newUser(stack, `Carol ${table}`);
+    const answer = async (target: User) => {
+      const { status, statusText, error, data } = await carol.client.from(table).insert(row(al.id, target.id));
+      return { status, statusText, error, data };
+    };
+    const [whenStored, whenAbsent] = [await answer(stored), await answer(absent)];
+    expect(whenStored).toEqual(whenAbsent);
+    expect(whenStored.status).toBe(403);
+    // And nothing was stored for Al by her.
+    const { data } = await stack.serviceClient().from(table).select('*').eq(Object.keys(row('', ''))[1], absent.id);
+    expect(data).toEqual([]);
   });
 });
 

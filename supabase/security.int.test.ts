@@ -268,13 +268,22 @@ describe('GIF catalogue', () => {
 describe('what posts and profiles store', () => {
   it.each([
     ['far in the future', '9999-12-31T23:59:59Z', 'now'],
+    ['infinity', 'infinity', 'now'],
     ['five minutes ahead', () => new Date(Date.now() + 5 * 60_000).toISOString(), 'now'],
     ['half a minute ahead (clock skew)', () => new Date(Date.now() + 30_000).toISOString(), 'kept'],
     ['a year ago (logged late)', '2025-12-24T18:00:00.000Z', 'kept'],
-  ] as [string, string | (() => string), 'now' | 'kept'][])('a post dated %s', async (_what, at, expected) => {
+    ['four and a half years ago (logged very late)', () => new Date(Date.now() - 4.5 * 365 * 86_400_000).toISOString(), 'kept'],
+    ['six years ago', () => new Date(Date.now() - 6 * 365 * 86_400_000).toISOString(), 'refused'],
+    ['in year 1', '0001-01-01T00:00:00Z', 'refused'],
+    ['-infinity', '-infinity', 'refused'],
+  ] as [string, string | (() => string), 'now' | 'kept' | 'refused'][])('a post dated %s', async (_what, at, expected) => {
     const sent = typeof at === 'string' ? at : at();
     const before = Date.now();
     const { data, error } = await bea.client.from('beers').insert({ ...beerRow(bea.id), created_at: sent }).select('created_at').single();
+    if (expected === 'refused') {
+      expect(error).toMatchObject({ code: '23514', message: 'created_at may be at most 5 years before now' });
+      return;
+    }
     expect(error).toBeNull();
     const stored = Date.parse(data!.created_at);
     if (expected === 'kept') expect(stored).toBe(Date.parse(sent));

@@ -1,9 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { RowId, UserId } from '../../backend/types';
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
@@ -151,6 +152,19 @@ describe('the comments sheet', () => {
     expect(await storedComments(post)).toEqual([
       { content: 'Prost!', parent_comment: null, author: ben, is_gif: false, gif_id: null },
     ]);
+  });
+
+  it('takes no key past the longest comment the backend stores, and sends what it kept', async () => {
+    const post = await newPost();
+    await show(post);
+    await screen.findByText('No comments yet :( Be the first!');
+    fireEvent.changeText(input(), 'x'.repeat(TEXT_LIMITS.comment - 1));
+    await userEvent.setup().type(input(), 'yz!');
+    const kept = `${'x'.repeat(TEXT_LIMITS.comment - 1)}y`;
+    expect(input().props.value).toBe(kept);
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(input().props.value).toBe(''));
+    expect((await storedComments(post)).map((c) => c.content)).toEqual([kept]);
   });
 
   it('replies to a reply under the top-level comment, and a cancelled reply sends a top-level comment', async () => {

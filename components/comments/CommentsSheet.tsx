@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { RowId, UserId } from '../../backend/types';
 import { useTranslator } from '../../i18n';
 import { colors } from '../../shell/colors';
@@ -232,6 +233,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
           ref={input}
           value={text}
           onChangeText={setText}
+          maxLength={TEXT_LIMITS.comment}
           placeholder={translate('post_component.placeholder')}
           placeholderTextColor={isDark ? '#9ca3af' : '#6b7280'}
           returnKeyType="send"

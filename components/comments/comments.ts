@@ -4,8 +4,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Gif, PostComment, ProfileSummary, RowId, UserId } from '../../backend/types';
 import type { GifResult } from '../gifs/gifService';
 
+/** `likes` as the reader sees it: without the users the reader has blocked. */
 export const COMMENT_COLUMNS =
-  'id, content, parent_comment, likes, created_at, is_gif, gif:gif_id(id, url, preview_url, dims, preview_dims), profiles:author(id, display_name, avatar_url)';
+  'id, content, parent_comment, likes:visible_likes, created_at, is_gif, gif:gif_id(id, url, preview_url, dims, preview_dims), profiles:author(id, display_name, avatar_url)';
 
 /** A comment as the sheet loads it. */
 export type SheetComment = Pick<PostComment, 'id' | 'content' | 'parent_comment' | 'likes' | 'created_at' | 'is_gif'> & {

@@ -3,6 +3,7 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import { useTranslator } from '../../i18n';
 import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
@@ -162,6 +163,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
       <SheetTextInput
         value={text}
         onChangeText={setText}
+        maxLength={TEXT_LIMITS.gifSearch}
         placeholder={translate('post_component.gif_placeholder')}
         placeholderTextColor={isDark ? '#9ca3af' : '#6b7280'}
         returnKeyType="send"

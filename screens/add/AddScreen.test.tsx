@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { supabase } from '../../backend';
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { CameraWrapperProps } from '../../components/camera/CameraWrapper';
 import type { ScannerWrapperProps } from '../../components/scanner/ScannerWrapper';
 import { settings } from '../../config/settings';
@@ -405,5 +406,34 @@ describe('saving', () => {
     press('Cheers!');
     await screen.findByText('feed');
     expect((await rowsOf(userId)).map((r) => r.size)).toEqual([440]);
+  });
+});
+
+describe('the longest texts', () => {
+  it.each([
+    ['BRAND', TEXT_LIMITS.brand],
+    ['NAME', TEXT_LIMITS.beerName],
+    ['CAPTION', TEXT_LIMITS.caption],
+  ])('%s stops taking keys at its limit, and the post is saved with what it kept', async (label, limit) => {
+    const userId = await signedIn();
+    await openAddScreen();
+    takePhoto();
+    if (label !== 'BRAND') type('BRAND', 'Tegel');
+    // Nearly full, then five keys more than fit.
+    type(label, 'x'.repeat(limit - 2));
+    await userEvent.setup().type(field(label), 'abcde');
+    expect(field(label).props.value).toBe(`${'x'.repeat(limit - 2)}ab`);
+    press('Cheers!');
+    await screen.findByText('feed');
+    const column = { BRAND: 'brand', NAME: 'name', CAPTION: 'caption' }[label]!;
+    expect((await rowsOf(userId)).map((r) => r[column])).toEqual([`${'x'.repeat(limit - 2)}ab`]);
+  });
+
+  it('a size typed by hand takes as many digits as the limit', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    press('Other');
+    await userEvent.setup().type(field('SIZE (ml)'), '1234567');
+    expect(field('SIZE (ml)').props.value).toBe('12345'.slice(0, TEXT_LIMITS.sizeDigits));
   });
 });

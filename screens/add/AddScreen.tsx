@@ -10,6 +10,7 @@ import { ActivityIndicator, Image, Keyboard, Platform, Pressable, ScrollView, St
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend';
+import { clipText, TEXT_LIMITS } from '../../backend/textLimits';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { fetchCode } from '../../components/scanner/fetchCode';
@@ -95,8 +96,8 @@ export default function AddScreen() {
     const started = formNow.current;
     return fetchCode(code).then((record) => {
       const next = applyLateLookup(record, started, formNow.current);
-      setBrand(next.brand);
-      setName(next.name);
+      setBrand(clipText(next.brand, TEXT_LIMITS.brand));
+      setName(clipText(next.name, TEXT_LIMITS.beerName));
       setSize(next.size);
       setCustomSize(next.customSize);
       return record;
@@ -192,12 +193,13 @@ export default function AddScreen() {
   const muted = isDark ? '#9CA3AF' : '#6B7280';
   const fieldStyle = [styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }];
   const label = (key: string) => <Text style={[styles.label, { color: muted }]}>{translate(key)}</Text>;
-  const textField = (key: string, value: string, onChange: (text: string) => void) => (
+  const textField = (key: string, value: string, onChange: (text: string) => void, maxLength: number) => (
     <CrossPlatformTextInput
       aria-label={translate(`add_page.labels.${key}.title`)}
       testID={`add-${key}`}
       value={value}
       onChangeText={onChange}
+      maxLength={maxLength}
       placeholder={translate(`add_page.labels.${key}.placeholder`)}
       style={fieldStyle}
     />
@@ -217,11 +219,11 @@ export default function AddScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <FormArea>
           {label('add_page.labels.brand.title')}
-          {textField('brand', brand, setBrand)}
+          {textField('brand', brand, setBrand, TEXT_LIMITS.brand)}
           {label('add_page.labels.name.title')}
-          {textField('name', name, setName)}
+          {textField('name', name, setName, TEXT_LIMITS.beerName)}
           {label('add_page.labels.caption.title')}
-          {textField('caption', caption, setCaption)}
+          {textField('caption', caption, setCaption, TEXT_LIMITS.caption)}
           {label('add_page.labels.size.title')}
           {customSize ? (
             <View style={styles.customSize}>
@@ -230,6 +232,7 @@ export default function AddScreen() {
                 testID="add-size"
                 value={size}
                 onChangeText={setSize}
+                maxLength={TEXT_LIMITS.sizeDigits}
                 placeholder={translate('add_page.labels.size.placeholder')}
                 keyboardType="numeric"
                 style={[fieldStyle, styles.grow]}

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { ProfileSummary } from '../../backend/types';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { useTranslator } from '../../i18n';
@@ -107,6 +108,7 @@ export default function FriendListScreen() {
               testID="friends-search"
               value={search}
               onChangeText={onSearch}
+              maxLength={TEXT_LIMITS.displayName}
               placeholder={translate('friends_page.search.placeholder')}
               placeholderTextColor="#9CA3AF"
               autoCorrect={false}

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import { supabase } from '../../backend';
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import { settings } from '../../config/settings';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, PICKED_URI, readFileModule, resetFakeImages } from '../../test/fakeImages';
@@ -88,6 +89,16 @@ describe('the profile editor', () => {
     await act(async () => press('Save'));
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
     expect(await storedRow(id)).toEqual({ display_name: 'Annie', avatar_url: AVATAR });
+  });
+
+  it('takes no key past the longest name the backend stores, and saves the name it kept', async () => {
+    const { id, view } = await loadedWith({ display_name: 'A', avatar_url: AVATAR });
+    await userEvent.setup().type(nameField(), 'n'.repeat(TEXT_LIMITS.displayName + 4));
+    const kept = `A${'n'.repeat(TEXT_LIMITS.displayName - 1)}`;
+    expect(nameField().props.value).toBe(kept);
+    await act(async () => press('Save'));
+    await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+    expect(await storedRow(id)).toEqual({ display_name: kept, avatar_url: AVATAR });
   });
 
   it('says so when nothing changed, and stays', async () => {

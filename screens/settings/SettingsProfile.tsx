@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
+import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { Profile } from '../../backend/types';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { settings } from '../../config/settings';
@@ -116,6 +117,7 @@ export default function SettingsProfile() {
                 aria-label="DISPLAY NAME"
                 value={name}
                 onChangeText={setName}
+                maxLength={TEXT_LIMITS.displayName}
                 placeholderTextColor={isDark ? '#777' : '#AAA'}
                 style={[styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }]}
               />

@@ -16,7 +16,7 @@ export const selects = {
   ownLikes: 'id, post_id',
   likesSheet: 'id, profiles:user_id(id, display_name, avatar_url), created_at',
   comments:
-    'id, content, parent_comment, likes, created_at, is_gif, gif:gif_id(id, url, preview_url, dims, preview_dims), profiles:author(id, display_name, avatar_url)',
+    'id, content, parent_comment, likes:visible_likes, created_at, is_gif, gif:gif_id(id, url, preview_url, dims, preview_dims), profiles:author(id, display_name, avatar_url)',
   friends: 'notifications, profiles:friend_id(id, display_name, avatar_url)',
   outgoingRequests: 'id, created_at, pending, accepted, profiles:requested(id, display_name, avatar_url)',
   incomingRequests: 'id, created_at, profiles:requester(id, display_name, avatar_url)',
