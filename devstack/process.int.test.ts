@@ -11,7 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_JWT_SECRET, readConfig, unsafeConfig } from './config';
 import { PgliteEngine } from './engine';
-import { makeKeys } from './jwt';
+import { makeKeys, signAccessToken } from './jwt';
+import { BODY_BUDGET } from './server';
 
 const ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(ROOT, 'devstack', 'main.ts');
@@ -240,40 +241,51 @@ function rss(pid: number): number {
   return Number(kb) * 1024;
 }
 
-test('40 stalled anonymous uploads are each answered at once and leave the memory flat', async () => {
+type Stalled = {
+  socket: net.Socket;
+  /** The answer's status, or null when the socket closed without one. */
+  answer: Promise<number | null>;
+  /** Resolves once the body is handed to the system. */
+  sent: Promise<void>;
+};
+
+/** An upload that sends its head and `body`, then stalls short of the length it declared. */
+function stalledUpload(url: string, key: string | null, name: string, length: number, body: Buffer): Stalled {
+  const { port } = new URL(url);
+  const auth = key ? `apikey: ${key}\r\nAuthorization: Bearer ${key}\r\n` : '';
+  const socket = net.connect(Number(port), '127.0.0.1');
+  socket.on('error', () => {});
+  const sent = new Promise<void>((resolve) => {
+    socket.write(`POST /storage/v1/object/beer.images/${name} HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: image/jpeg\r\nContent-Length: ${length}\r\n\r\n`);
+    socket.write(body, () => resolve());
+    socket.once('close', () => resolve());
+  });
+  let text = '';
+  const answer = new Promise<number | null>((resolve) => {
+    socket.on('data', (c: Buffer) => {
+      text += c.toString('latin1');
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (m) resolve(Number(m[1]));
+    });
+    socket.once('close', () => resolve(null));
+  });
+  return { socket, answer, sent };
+}
+
+test('40 stalled anonymous uploads are each answered, however late the client reads, and leave the memory flat', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-stall-'));
   try {
     const stack = await start(folder);
     children.push(stack.child);
-    const { port } = new URL(stack.url);
     const anonKey = makeKeys(DEFAULT_JWT_SECRET).anonKey;
     const before = rss(stack.child.pid!);
+    // All but the last byte of a body larger than any bucket takes.
     const payload = Buffer.alloc(12 << 20, 0x61);
-    const sockets: net.Socket[] = [];
-    const answers = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => {
-        const key = i % 2 ? `apikey: ${anonKey}\r\n` : '';
-        return new Promise<{ status: number; ms: number }>((resolve, reject) => {
-          const started = Date.now();
-          const socket = net.connect(Number(port), '127.0.0.1', () => {
-            socket.write(`POST /storage/v1/object/beer.images/victim/${i}.jpg HTTP/1.1\r\nHost: x\r\n${key}Content-Type: image/jpeg\r\nContent-Length: ${(12 << 20) + 1}\r\n\r\n`);
-            // All but the last byte, then nothing more.
-            socket.write(payload);
-          });
-          sockets.push(socket);
-          socket.on('error', () => {});
-          socket.once('data', (c: Buffer) => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(c.toString('latin1'))?.[1]), ms: Date.now() - started }));
-          socket.once('close', () => reject(new Error('closed without an answer')));
-        });
-      }),
-    );
-    for (const a of answers) {
-      expect([401, 413]).toContain(a.status);
-      expect(a.ms).toBeLessThan(3000);
-    }
-    await new Promise((r) => setTimeout(r, 1500));
+    const uploads = Array.from({ length: 40 }, (_, i) => stalledUpload(stack.url, i % 2 ? anonKey : null, `victim/${i}.jpg`, payload.length + 1, payload));
+    await Promise.all(uploads.map((u) => u.sent));
     const grown = rss(stack.child.pid!) - before;
-    for (const s of sockets) s.destroy();
+    const answers = await Promise.all(uploads.map((u) => u.answer));
+    expect(answers.filter((a) => a !== 401 && a !== 413)).toEqual([]);
     // Forty bodies of 12 MB held would be 480 MB.
     expect(grown).toBeLessThan(64 << 20);
     await killed(stack.child);
@@ -281,6 +293,48 @@ test('40 stalled anonymous uploads are each answered at once and leave the memor
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }, 90000);
+
+test('300 stalled uploads within the size limit hold at most the body budget, and the stack goes on answering', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-budget-'));
+  try {
+    const stack = await start(folder);
+    children.push(stack.child);
+    const keys = makeKeys(DEFAULT_JWT_SECRET);
+    const user = signAccessToken(keys, { sub: '00000000-0000-4000-8000-0000000000aa', role: 'authenticated', aud: 'authenticated' }, 3600).token;
+    const before = rss(stack.child.pid!);
+    const length = 5_242_000;
+    const payload = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(length - 5, 0x61)]);
+    const uploads = Array.from({ length: 300 }, (_, i) => stalledUpload(stack.url, user, `stall/${i}.jpg`, length, payload));
+    // The anon key is refused from the headers: no policy lets it write.
+    const anon = stalledUpload(stack.url, keys.anonKey, 'stall/anon.jpg', length, payload);
+    await Promise.all(uploads.map((u) => u.sent));
+    // A read answers beside them.
+    expect((await fetch(`${stack.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
+    const grown = rss(stack.child.pid!) - before;
+    expect(await anon.answer).toBe(403);
+
+    // Those past the budget are told to come back; the rest wait for their last byte.
+    const answered = await Promise.all(uploads.map((u) => Promise.race([u.answer, new Promise<'waiting'>((r) => setImmediate(() => r('waiting')))])));
+    const turnedAway = answered.filter((a) => a === 503).length;
+    expect(answered.filter((a) => a !== 503 && a !== 'waiting')).toEqual([]);
+    expect(300 - turnedAway).toBeLessThanOrEqual(Math.floor(BODY_BUDGET / length));
+    // 300 bodies held would be 1.5 GB; what is held is bounded by the budget.
+    expect(grown).toBeLessThan(BODY_BUDGET + (128 << 20));
+
+    // Once the waiting ones go, their room is free again for a whole upload.
+    for (const u of uploads) u.socket.destroy();
+    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5_000_000, 0x62)]);
+    let status = 503;
+    while (status === 503) {
+      status = (await upload(stack.url, 'after/stall.jpg', photo)).status;
+      if (status === 503) await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(status).toBe(200);
+    await killed(stack.child);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}, 120000);
 
 describe('the published development secret stays on this machine', () => {
   test.each<[string, string, boolean]>([

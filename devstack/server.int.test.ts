@@ -48,27 +48,40 @@ describe('CORS only where a browser client of the hosted services reads across o
   });
 });
 
-/** Sends the request head and part of the body, then stalls; gives the status line as soon as one comes. */
-function stalled(head: string, sent: number): Promise<{ status: number; ms: number }> {
+type Refused = { status: number; error: string | null };
+
+/**
+ * Sends the request head and part of the body and gives the status of the answer, which must come
+ * while the body is unfinished. Then it goes on sending, up to `more` bytes, as a client that reads
+ * late would, and ends: what it still sends must be taken without a reset.
+ */
+function refusedMidBody(head: string, sent: number, more = 0): Promise<Refused> {
   const { port } = new URL(stack.url);
   return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = net.connect(Number(port), '127.0.0.1', () => {
+    let answer = '';
+    let error: string | null = null;
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', allowHalfOpen: true }, () => {
       socket.write(head);
       socket.write(Buffer.alloc(sent, 0x61));
     });
-    let answer = '';
-    socket.on('data', (c: Buffer) => {
-      answer += c.toString('latin1');
-      const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
-      if (m) {
-        resolve({ status: Number(m[1]), ms: Date.now() - started });
-        socket.destroy();
-      }
+    socket.on('data', (c: Buffer) => (answer += c.toString('latin1')));
+    // The stack's half-close: the answer is complete; the rest of the body goes after it.
+    socket.on('end', () => {
+      let left = more;
+      const next = () => {
+        const n = Math.min(left, 64 << 10);
+        left -= n;
+        if (n === 0) return void socket.end();
+        socket.write(Buffer.alloc(n, 0x62), (e) => (e ? undefined : next()));
+      };
+      next();
     });
-    socket.on('error', () => {});
-    socket.on('close', () => reject(new Error(`closed without an answer: ${answer}`)));
-    setTimeout(() => socket.destroy(), 5000).unref();
+    socket.on('error', (e) => (error = e.message));
+    socket.on('close', () => {
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (m) resolve({ status: Number(m[1]), error });
+      else reject(new Error(`closed without an answer: ${answer}`));
+    });
   });
 }
 
@@ -80,20 +93,23 @@ describe('refusals decided from the headers, before the body is read', () => {
     ['an upload larger than any bucket takes', 413, () => upload(`apikey: ${stack.anonKey}\r\n`, 12 << 20)],
     ['an upload without a key', 401, () => upload('', 1 << 20)],
     ['an upload with a key the stack did not sign', 401, () => upload('apikey: not.a.key\r\n', 1 << 20)],
+    ['an upload with the anon key, which no bucket policy lets write', 403, () => upload(`apikey: ${stack.anonKey}\r\n`, 1 << 20)],
     ['a REST write without a key', 401, () => `POST /rest/v1/likes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`],
     ['a sign-in body larger than the auth service reads', 413, () => `POST /auth/v1/token?grant_type=id_token HTTP/1.1\r\nHost: x\r\napikey: ${stack.anonKey}\r\nContent-Length: ${1 << 20}\r\n\r\n`],
-  ])('%s answers %d while the body is still coming', async (_name, status, head) => {
-    const answer = await stalled(head(), 64 << 10);
-    expect(answer.status).toBe(status);
-    expect(answer.ms).toBeLessThan(2000);
+  ])('%s answers %d while the body is still coming, and takes the rest without a reset', async (_name, status, head) => {
+    const text = head();
+    const sent = 32 << 10;
+    const declared = Number(/Content-Length: (\d+)/.exec(text)![1]);
+    const answer = await refusedMidBody(text, sent, Math.min(declared - sent, 1 << 20));
+    expect(answer).toEqual({ status, error: null });
   });
 
   test('a body sent without a length is cut off at the limit', async () => {
-    const head = `POST /storage/v1/object/beer.images/someone/x.jpg HTTP/1.1\r\nHost: x\r\napikey: ${stack.anonKey}\r\nContent-Type: image/jpeg\r\nTransfer-Encoding: chunked\r\n\r\n`;
+    const head = `POST /storage/v1/object/beer.images/someone/x.jpg HTTP/1.1\r\nHost: x\r\napikey: ${stack.serviceRoleKey}\r\nContent-Type: image/jpeg\r\nTransfer-Encoding: chunked\r\n\r\n`;
     const chunk = 1 << 20;
     const body = Buffer.concat(Array.from({ length: 7 }, () => Buffer.concat([Buffer.from(`${chunk.toString(16)}\r\n`), Buffer.alloc(chunk, 0x61), Buffer.from('\r\n')])));
-    const answer = await stalled(head + body.toString('latin1'), 0);
-    expect(answer.status).toBe(413);
+    const answer = await refusedMidBody(head + body.toString('latin1'), 0);
+    expect(answer).toEqual({ status: 413, error: null });
   });
 });
 
