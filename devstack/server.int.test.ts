@@ -1,10 +1,10 @@
 /**
  * What the listener itself decides for every service: which answers a page on another origin may
- * read, refusals made from the headers before any body is read, and the bound on open sign-in pages.
+ * read, refusals made from the headers before any body is read, and sign-in pages no stranger can
+ * expire.
  */
 import net from 'node:net';
 import { startStack, type Stack } from '../test/stack';
-import { MAX_OPEN_PAGES } from './idp';
 
 let stack: Stack;
 
@@ -114,22 +114,37 @@ describe('refusals decided from the headers, before the body is read', () => {
 });
 
 describe('the sign-in pages', () => {
-  test('open pages are bounded; the newest still signs in', async () => {
-    const csrfs: string[] = [];
-    for (let i = 0; i < MAX_OPEN_PAGES + 50; i++) {
-      const page = await (await fetch(`${stack.url}/idp/authorize?client_id=${stack.clientId}`)).text();
-      csrfs.push(/name="csrf" value="([^"]+)"/.exec(page)![1]);
-    }
-    expect(stack.idp.openPages).toBeLessThanOrEqual(MAX_OPEN_PAGES);
-    const choose = (csrf: string) =>
-      fetch(`${stack.url}/idp/authorize`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ csrf, name: 'Newest', email: 'newest@example.com' }).toString(),
-      });
-    expect((await choose(csrfs[0])).status).toBe(400);
-    const newest = await choose(csrfs[csrfs.length - 1]);
-    expect(newest.status).toBe(200);
-    expect(await newest.text()).toContain('id_token');
+  const open = async () => /name="csrf" value="([^"]+)"/.exec(await (await fetch(`${stack.url}/idp/authorize?client_id=${stack.clientId}&origin=http://localhost:8081`)).text())![1];
+  const choose = (csrf: string, email: string) =>
+    fetch(`${stack.url}/idp/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ csrf, name: 'Someone', email }).toString(),
+    });
+
+  test("a person's open page survives 1,000 strangers' page opens, and its form works once", async () => {
+    const mine = await open();
+    const strangers: string[] = [];
+    for (let batch = 0; batch < 20; batch++) strangers.push(...(await Promise.all(Array.from({ length: 50 }, open))));
+    const signedIn = await choose(mine, 'opened-first@example.com');
+    expect(signedIn.status).toBe(200);
+    expect(await signedIn.text()).toContain('id_token');
+    expect((await choose(mine, 'opened-first@example.com')).status).toBe(400);
+    // A stranger's page signs in as well: none pushed another out.
+    expect((await choose(strangers[0], 'stranger@example.com')).status).toBe(200);
   }, 60000);
+
+  test.each<[string, (csrf: string) => string]>([
+    ['another origin written into the field', (csrf) => {
+      const [payload, mac] = csrf.split('.');
+      const changed = Buffer.from(Buffer.from(payload, 'base64url').toString('utf8').replace('http://localhost:8081', 'http://localhost:6666')).toString('base64url');
+      return `${changed}.${mac}`;
+    }],
+    ['a field without its seal', (csrf) => csrf.split('.')[0]],
+    ['a made-up field', () => 'x'.repeat(40)],
+  ])('a form with %s is refused', async (_name, forge) => {
+    const res = await choose(forge(await open()), 'forger@example.com');
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('id_token');
+  });
 });
