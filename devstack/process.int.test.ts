@@ -303,32 +303,38 @@ test('300 stalled uploads within the size limit hold at most the body budget, an
     const user = signAccessToken(keys, { sub: '00000000-0000-4000-8000-0000000000aa', role: 'authenticated', aud: 'authenticated' }, 3600).token;
     const before = rss(stack.child.pid!);
     const length = 5_242_000;
+    const fit = Math.floor(BODY_BUDGET / length);
     const payload = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(length - 5, 0x61)]);
     const uploads = Array.from({ length: 300 }, (_, i) => stalledUpload(stack.url, user, `stall/${i}.jpg`, length, payload));
+    let answered = 0;
+    for (const u of uploads) void u.answer.then(() => answered++);
     // The anon key is refused from the headers: no policy lets it write.
     const anon = stalledUpload(stack.url, keys.anonKey, 'stall/anon.jpg', length, payload);
     await Promise.all(uploads.map((u) => u.sent));
-    // A read answers beside them.
-    expect((await fetch(`${stack.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
+    // Those past the budget are answered while they send; only those it holds wait for their last byte.
+    while (uploads.length - answered > fit) await new Promise((r) => setTimeout(r, 20));
     const grown = rss(stack.child.pid!) - before;
+    expect((await fetch(`${stack.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
     expect(await anon.answer).toBe(403);
-
-    // Those past the budget are told to come back; the rest wait for their last byte.
-    const answered = await Promise.all(uploads.map((u) => Promise.race([u.answer, new Promise<'waiting'>((r) => setImmediate(() => r('waiting')))])));
-    const turnedAway = answered.filter((a) => a === 503).length;
-    expect(answered.filter((a) => a !== 503 && a !== 'waiting')).toEqual([]);
-    expect(300 - turnedAway).toBeLessThanOrEqual(Math.floor(BODY_BUDGET / length));
-    // 300 bodies held would be 1.5 GB; what is held is bounded by the budget.
+    // 300 bodies held would be 1.5 GB.
     expect(grown).toBeLessThan(BODY_BUDGET + (128 << 20));
 
-    // Once the waiting ones go, their room is free again for a whole upload.
-    for (const u of uploads) u.socket.destroy();
+    // Of those held, half send their last byte and half go away: both give their room back.
+    const waiting = (await Promise.all(uploads.map((u) => Promise.race([u.answer.then(() => null), new Promise<Stalled>((r) => setImmediate(() => r(u)))])))).filter(
+      (u): u is Stalled => u !== null,
+    );
+    const gone = new Set(waiting.filter((_, i) => i % 2));
+    for (const u of waiting) {
+      if (gone.has(u)) u.socket.destroy();
+      else u.socket.write('a');
+    }
+    const answers = await Promise.all(uploads.filter((u) => !gone.has(u)).map((u) => u.answer));
+    expect(answers.filter((a) => a === null)).toEqual([]);
+    expect(answers.filter((a) => a !== 503).length).toBeLessThanOrEqual(fit);
     const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5_000_000, 0x62)]);
     let status = 503;
-    while (status === 503) {
-      status = (await upload(stack.url, 'after/stall.jpg', photo)).status;
-      if (status === 503) await new Promise((r) => setTimeout(r, 50));
-    }
+    // The stack sees the departed ones close a moment after they went.
+    for (; status === 503; await new Promise((r) => setTimeout(r, 20))) status = (await upload(stack.url, 'after/stall.jpg', photo)).status;
     expect(status).toBe(200);
     await killed(stack.child);
   } finally {
