@@ -6,49 +6,19 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_JWT_SECRET, readConfig, unsafeConfig } from './config';
 import { PgliteEngine } from './engine';
 import { makeKeys, signAccessToken } from './jwt';
 import { BODY_BUDGET } from './server';
+import { ROOT, rss, stackReady, STACK_ARGS, stalledUpload, startStackProcess, type Stalled } from '../test/stackProcess';
 
-const ROOT = path.resolve(__dirname, '..');
-const MAIN = path.join(ROOT, 'devstack', 'main.ts');
-// Node itself with tsx's loader, not the tsx wrapper: the wrapper runs the stack in a child process,
-// which a SIGKILL of the wrapper would leave running.
-const ARGS = ['--import', 'tsx', MAIN];
 const serviceKey = makeKeys(DEFAULT_JWT_SECRET).serviceRoleKey;
-
-type Started = { child: ChildProcess; url: string };
-
-function start(dataDir: string): Promise<Started> {
-  const child = spawn(process.execPath, ARGS, {
-    cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0', DEVSTACK_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return ready(child);
-}
-
-function ready(child: ChildProcess): Promise<Started> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (c: Buffer) => {
-      out += c.toString();
-      const m = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`stack exited with ${code}: ${out}`)));
-  });
-}
 
 /** Runs a second stack to its end and gives its exit code and output. */
 function runToEnd(dataDir: string, env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, ARGS, {
+  const child = spawn(process.execPath, STACK_ARGS, {
     cwd: ROOT,
     env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -94,7 +64,7 @@ afterAll(async () => {
 });
 
 test('a second process on a folder in use is refused with a clear message', async () => {
-  const first = await start(dataDir);
+  const first = await startStackProcess(dataDir);
   children.push(first.child);
   const second = await runToEnd(dataDir);
   expect(second.code).not.toBe(0);
@@ -105,7 +75,7 @@ test('a second process on a folder in use is refused with a clear message', asyn
 }, 90000);
 
 test('every acknowledged insert survives a SIGKILL in the middle of writes', async () => {
-  const first = await start(dataDir);
+  const first = await startStackProcess(dataDir);
   children.push(first.child);
   const acknowledged: number[] = [];
   let n = 0;
@@ -127,7 +97,7 @@ test('every acknowledged insert survives a SIGKILL in the middle of writes', asy
   await Promise.all(writers);
 
   // The restart takes over the lock the killed process left behind.
-  const again = await start(dataDir);
+  const again = await startStackProcess(dataDir);
   children.push(again.child);
   const res = await fetch(`${again.url}/rest/v1/update_banners?select=version&limit=100000`, { headers: { apikey: serviceKey } });
   const stored = new Set(((await res.json()) as { version: string }[]).map((r) => r.version));
@@ -163,7 +133,7 @@ function storedFiles(folder: string): string[] {
 test('a SIGKILL in the middle of uploads leaves each object with both its row and its file, or neither', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-upload-'));
   try {
-    const first = await start(folder);
+    const first = await startStackProcess(folder);
     children.push(first.child);
     const photo = (i: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64 << 10, i % 251)]);
     const acknowledged: number[] = [];
@@ -187,7 +157,7 @@ test('a SIGKILL in the middle of uploads leaves each object with both its row an
     fs.mkdirSync(orphan, { recursive: true });
     fs.writeFileSync(path.join(orphan, '00000000-0000-0000-0000-000000000000.upload'), 'half');
 
-    const again = await start(folder);
+    const again = await startStackProcess(folder);
     children.push(again.child);
     const answered = await Promise.all(
       Array.from({ length: n }, async (_, i) => {
@@ -212,20 +182,20 @@ test('a restart takes over the lock of a process killed but not yet reaped (a zo
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-zombie-'));
   try {
     // The stack runs as a child of `sleep`, which never reaps it: once killed it stays a zombie.
-    const cmd = [process.execPath, ...ARGS].map((a) => `'${a}'`).join(' ');
+    const cmd = [process.execPath, ...STACK_ARGS].map((a) => `'${a}'`).join(' ');
     const parent = spawn('sh', ['-c', `${cmd} & exec sleep 120`], {
       cwd: ROOT,
       env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: folder, DEVSTACK_PORT: '0', DEVSTACK_HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     children.push(parent);
-    await ready(parent);
+    await stackReady(parent);
     const pid = (JSON.parse(fs.readFileSync(path.join(folder, 'devstack.lock'), 'utf8')) as { pid: number }).pid;
     process.kill(pid, 'SIGKILL');
     const state = () => fs.readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '')[0];
     while (state() !== 'Z') await new Promise((r) => setTimeout(r, 10));
 
-    const again = await start(folder);
+    const again = await startStackProcess(folder);
     children.push(again.child);
     expect((await fetch(`${again.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
     await killed(again.child);
@@ -235,47 +205,10 @@ test('a restart takes over the lock of a process killed but not yet reaped (a zo
   }
 }, 90000);
 
-/** Resident memory of a process in bytes. */
-function rss(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1];
-  return Number(kb) * 1024;
-}
-
-type Stalled = {
-  socket: net.Socket;
-  /** The answer's status, or null when the socket closed without one. */
-  answer: Promise<number | null>;
-  /** Resolves once the body is handed to the system. */
-  sent: Promise<void>;
-};
-
-/** An upload that sends its head and `body`, then stalls short of the length it declared. */
-function stalledUpload(url: string, key: string | null, name: string, length: number, body: Buffer): Stalled {
-  const { port } = new URL(url);
-  const auth = key ? `apikey: ${key}\r\nAuthorization: Bearer ${key}\r\n` : '';
-  const socket = net.connect(Number(port), '127.0.0.1');
-  socket.on('error', () => {});
-  const sent = new Promise<void>((resolve) => {
-    socket.write(`POST /storage/v1/object/beer.images/${name} HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: image/jpeg\r\nContent-Length: ${length}\r\n\r\n`);
-    socket.write(body, () => resolve());
-    socket.once('close', () => resolve());
-  });
-  let text = '';
-  const answer = new Promise<number | null>((resolve) => {
-    socket.on('data', (c: Buffer) => {
-      text += c.toString('latin1');
-      const m = /^HTTP\/1\.1 (\d{3})/.exec(text);
-      if (m) resolve(Number(m[1]));
-    });
-    socket.once('close', () => resolve(null));
-  });
-  return { socket, answer, sent };
-}
-
 test('40 stalled anonymous uploads are each answered, however late the client reads, and leave the memory flat', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-stall-'));
   try {
-    const stack = await start(folder);
+    const stack = await startStackProcess(folder);
     children.push(stack.child);
     const anonKey = makeKeys(DEFAULT_JWT_SECRET).anonKey;
     const before = rss(stack.child.pid!);
@@ -297,7 +230,7 @@ test('40 stalled anonymous uploads are each answered, however late the client re
 test('300 stalled uploads within the size limit hold at most the body budget, and the stack goes on answering', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-budget-'));
   try {
-    const stack = await start(folder);
+    const stack = await startStackProcess(folder);
     children.push(stack.child);
     const keys = makeKeys(DEFAULT_JWT_SECRET);
     const user = signAccessToken(keys, { sub: '00000000-0000-4000-8000-0000000000aa', role: 'authenticated', aud: 'authenticated' }, 3600).token;
