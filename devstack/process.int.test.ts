@@ -205,7 +205,7 @@ test('a restart takes over the lock of a process killed but not yet reaped (a zo
   }
 }, 90000);
 
-test('40 stalled anonymous uploads are each answered, however late the client reads, and leave the memory flat', async () => {
+test('40 stalled anonymous uploads each get their answer and leave the memory flat', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-stall-'));
   try {
     const stack = await startStackProcess(folder);
