@@ -92,15 +92,15 @@ export const BODY_BUDGET = 64 << 20;
 /** Seconds a client turned away for want of room is told to wait. */
 const BUSY_RETRY_SECONDS = 5;
 
-type BodyOutcome = Buffer | 'too-large' | 'busy';
+type BodyOutcome = Buffer | 'too-large' | 'busy' | 'gone';
 
 /**
  * The body, or 'too-large' as soon as it passes the limit (a body without a length is counted as it
- * comes), or 'busy' as soon as it would pass what the budget has left. What the body holds is counted
- * in `share` until the caller releases it.
+ * comes), or 'busy' as soon as it would pass what the budget has left, or 'gone' when the client went
+ * before its end. What the body holds is counted in `share` until the caller releases it.
  */
 function readBody(req: http.IncomingMessage, limit: number, share: BodyShare): Promise<BodyOutcome> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     const stop = (outcome: BodyOutcome) => {
@@ -117,12 +117,9 @@ function readBody(req: http.IncomingMessage, limit: number, share: BodyShare): P
     };
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    // A client gone before the end: nothing is left waiting, and what came is dropped.
+    req.on('error', () => stop('gone'));
     req.on('close', () => {
-      if (req.complete) return;
-      chunks.length = 0;
-      reject(new Error('the client closed before the end of the body'));
+      if (!req.complete) stop('gone');
     });
   });
 }
@@ -230,6 +227,8 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
         const share = budget.share();
         out.once('close', share.release);
         const body = early ? null : await readBody(incoming, bodyLimit[service], share);
+        // Nobody is left to answer.
+        if (body === 'gone') return;
         if (early || body === 'too-large' || body === 'busy') {
           res = early ?? (body === 'busy' ? busy(service) : tooLarge(service));
           closeAfterAnswer(incoming, out);
