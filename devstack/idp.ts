@@ -8,17 +8,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Engine } from './engine';
 import { escapeHtml, html, json, mediaType, type Req, type Res } from './http';
+import { OneTimeForms } from './oneTimeForms';
 import { signJwt } from './tokens';
 
 export type IdpUser = { email: string; name?: string; picture?: string; sub?: string };
 
 const PAGE_TTL_MS = 10 * 60 * 1000;
-/** Open sign-in pages kept at most; past it the oldest page's form stops working. */
-export const MAX_OPEN_PAGES = 1000;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const EMAIL = /^[^\s@<>"']{1,64}@[A-Za-z0-9.-]{1,190}\.[A-Za-z]{2,24}$/;
 
-type PendingPage = { clientId: string; nonce: string | null; origin: string | null; expires: number };
+/** What a sign-in page was opened for, carried by its form. */
+type PendingPage = { clientId: string; nonce: string | null; origin: string | null };
 
 /** Loads the signing key from its file, or makes one and keeps it there (readable by the owner only). */
 export function loadOrCreateKey(file: string): string {
@@ -37,7 +37,7 @@ export function subjectFor(email: string): string {
 }
 
 export class IdentityProvider {
-  private readonly pages = new Map<string, PendingPage>();
+  private readonly forms = new OneTimeForms<PendingPage>(PAGE_TTL_MS);
 
   private constructor(
     readonly issuer: string,
@@ -112,12 +112,10 @@ export class IdentityProvider {
    * the reason and what was typed, with the status given.
    */
   private async form(
-    pending: Omit<PendingPage, 'expires'>,
+    pending: PendingPage,
     refused?: { status: number; notice: string; name: string; email: string },
   ): Promise<Res> {
-    this.sweep();
-    const csrf = crypto.randomBytes(24).toString('base64url');
-    this.pages.set(csrf, { ...pending, expires: Date.now() + PAGE_TTL_MS });
+    const csrf = this.forms.issue(pending);
     const users = await this.engine.query(
       `select email, coalesce(raw_user_meta_data ->> 'full_name', raw_user_meta_data ->> 'name', '') as name
        from auth.users where email is not null order by created_at limit 100`,
@@ -159,28 +157,12 @@ ${buttons || '<p>No demo accounts yet.</p>'}
     );
   }
 
-  /** Pages come in expiry order, so expired ones and those past the cap are always at the front. */
-  private sweep(): void {
-    const now = Date.now();
-    for (const [k, p] of this.pages) {
-      if (p.expires >= now && this.pages.size < MAX_OPEN_PAGES) break;
-      this.pages.delete(k);
-    }
-  }
-
-  /** How many opened pages still wait for a choice. */
-  get openPages(): number {
-    return this.pages.size;
-  }
-
   private async choose(req: Req): Promise<Res> {
     if (mediaType(req) !== 'application/x-www-form-urlencoded') return this.refuse(415, 'Send the sign-in form.');
     const form = new URLSearchParams(req.body.toString('utf8'));
-    const csrf = form.get('csrf') ?? '';
-    const pending = this.pages.get(csrf);
-    // Single use: a replayed or forged form finds nothing.
-    this.pages.delete(csrf);
-    if (!pending || pending.expires < Date.now()) return this.refuse(400, 'This sign-in page has expired. Open it again.');
+    // Single use: a replayed, forged or expired form finds nothing.
+    const pending = this.forms.redeem(form.get('csrf') ?? '');
+    if (!pending) return this.refuse(400, 'This sign-in page has expired. Open it again.');
     let user: IdpUser;
     const account = form.get('account');
     if (account) {
@@ -203,7 +185,7 @@ ${buttons || '<p>No demo accounts yet.</p>'}
       const taken = await this.engine.query(`select 1 from auth.users where lower(email) = $1`, [email]);
       if (taken.length > 0) {
         const notice = `An account with ${email} exists already. Choose it above, or give another e-mail address.`;
-        return this.form({ clientId: pending.clientId, nonce: pending.nonce, origin: pending.origin }, { status: 409, notice, name, email });
+        return this.form(pending, { status: 409, notice, name, email });
       }
       user = { email, name };
     }

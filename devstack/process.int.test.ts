@@ -6,48 +6,19 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_JWT_SECRET, readConfig, unsafeConfig } from './config';
 import { PgliteEngine } from './engine';
-import { makeKeys } from './jwt';
+import { makeKeys, signAccessToken } from './jwt';
+import { BODY_BUDGET } from './server';
+import { ROOT, rss, stackReady, STACK_ARGS, stalledUpload, startStackProcess, type Stalled } from '../test/stackProcess';
 
-const ROOT = path.resolve(__dirname, '..');
-const MAIN = path.join(ROOT, 'devstack', 'main.ts');
-// Node itself with tsx's loader, not the tsx wrapper: the wrapper runs the stack in a child process,
-// which a SIGKILL of the wrapper would leave running.
-const ARGS = ['--import', 'tsx', MAIN];
 const serviceKey = makeKeys(DEFAULT_JWT_SECRET).serviceRoleKey;
-
-type Started = { child: ChildProcess; url: string };
-
-function start(dataDir: string): Promise<Started> {
-  const child = spawn(process.execPath, ARGS, {
-    cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0', DEVSTACK_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return ready(child);
-}
-
-function ready(child: ChildProcess): Promise<Started> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (c: Buffer) => {
-      out += c.toString();
-      const m = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`stack exited with ${code}: ${out}`)));
-  });
-}
 
 /** Runs a second stack to its end and gives its exit code and output. */
 function runToEnd(dataDir: string, env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, ARGS, {
+  const child = spawn(process.execPath, STACK_ARGS, {
     cwd: ROOT,
     env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: dataDir, DEVSTACK_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -93,7 +64,7 @@ afterAll(async () => {
 });
 
 test('a second process on a folder in use is refused with a clear message', async () => {
-  const first = await start(dataDir);
+  const first = await startStackProcess(dataDir);
   children.push(first.child);
   const second = await runToEnd(dataDir);
   expect(second.code).not.toBe(0);
@@ -104,7 +75,7 @@ test('a second process on a folder in use is refused with a clear message', asyn
 }, 90000);
 
 test('every acknowledged insert survives a SIGKILL in the middle of writes', async () => {
-  const first = await start(dataDir);
+  const first = await startStackProcess(dataDir);
   children.push(first.child);
   const acknowledged: number[] = [];
   let n = 0;
@@ -126,7 +97,7 @@ test('every acknowledged insert survives a SIGKILL in the middle of writes', asy
   await Promise.all(writers);
 
   // The restart takes over the lock the killed process left behind.
-  const again = await start(dataDir);
+  const again = await startStackProcess(dataDir);
   children.push(again.child);
   const res = await fetch(`${again.url}/rest/v1/update_banners?select=version&limit=100000`, { headers: { apikey: serviceKey } });
   const stored = new Set(((await res.json()) as { version: string }[]).map((r) => r.version));
@@ -162,7 +133,7 @@ function storedFiles(folder: string): string[] {
 test('a SIGKILL in the middle of uploads leaves each object with both its row and its file, or neither', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-upload-'));
   try {
-    const first = await start(folder);
+    const first = await startStackProcess(folder);
     children.push(first.child);
     const photo = (i: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64 << 10, i % 251)]);
     const acknowledged: number[] = [];
@@ -186,7 +157,7 @@ test('a SIGKILL in the middle of uploads leaves each object with both its row an
     fs.mkdirSync(orphan, { recursive: true });
     fs.writeFileSync(path.join(orphan, '00000000-0000-0000-0000-000000000000.upload'), 'half');
 
-    const again = await start(folder);
+    const again = await startStackProcess(folder);
     children.push(again.child);
     const answered = await Promise.all(
       Array.from({ length: n }, async (_, i) => {
@@ -211,20 +182,20 @@ test('a restart takes over the lock of a process killed but not yet reaped (a zo
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-zombie-'));
   try {
     // The stack runs as a child of `sleep`, which never reaps it: once killed it stays a zombie.
-    const cmd = [process.execPath, ...ARGS].map((a) => `'${a}'`).join(' ');
+    const cmd = [process.execPath, ...STACK_ARGS].map((a) => `'${a}'`).join(' ');
     const parent = spawn('sh', ['-c', `${cmd} & exec sleep 120`], {
       cwd: ROOT,
       env: { ...process.env, DATABASE_URL: '', DEVSTACK_DATA_DIR: folder, DEVSTACK_PORT: '0', DEVSTACK_HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     children.push(parent);
-    await ready(parent);
+    await stackReady(parent);
     const pid = (JSON.parse(fs.readFileSync(path.join(folder, 'devstack.lock'), 'utf8')) as { pid: number }).pid;
     process.kill(pid, 'SIGKILL');
     const state = () => fs.readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '')[0];
     while (state() !== 'Z') await new Promise((r) => setTimeout(r, 10));
 
-    const again = await start(folder);
+    const again = await startStackProcess(folder);
     children.push(again.child);
     expect((await fetch(`${again.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
     await killed(again.child);
@@ -234,46 +205,20 @@ test('a restart takes over the lock of a process killed but not yet reaped (a zo
   }
 }, 90000);
 
-/** Resident memory of a process in bytes. */
-function rss(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1];
-  return Number(kb) * 1024;
-}
-
-test('40 stalled anonymous uploads are each answered at once and leave the memory flat', async () => {
+test('40 stalled anonymous uploads each get their answer and leave the memory flat', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-stall-'));
   try {
-    const stack = await start(folder);
+    const stack = await startStackProcess(folder);
     children.push(stack.child);
-    const { port } = new URL(stack.url);
     const anonKey = makeKeys(DEFAULT_JWT_SECRET).anonKey;
     const before = rss(stack.child.pid!);
+    // All but the last byte of a body larger than any bucket takes.
     const payload = Buffer.alloc(12 << 20, 0x61);
-    const sockets: net.Socket[] = [];
-    const answers = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => {
-        const key = i % 2 ? `apikey: ${anonKey}\r\n` : '';
-        return new Promise<{ status: number; ms: number }>((resolve, reject) => {
-          const started = Date.now();
-          const socket = net.connect(Number(port), '127.0.0.1', () => {
-            socket.write(`POST /storage/v1/object/beer.images/victim/${i}.jpg HTTP/1.1\r\nHost: x\r\n${key}Content-Type: image/jpeg\r\nContent-Length: ${(12 << 20) + 1}\r\n\r\n`);
-            // All but the last byte, then nothing more.
-            socket.write(payload);
-          });
-          sockets.push(socket);
-          socket.on('error', () => {});
-          socket.once('data', (c: Buffer) => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(c.toString('latin1'))?.[1]), ms: Date.now() - started }));
-          socket.once('close', () => reject(new Error('closed without an answer')));
-        });
-      }),
-    );
-    for (const a of answers) {
-      expect([401, 413]).toContain(a.status);
-      expect(a.ms).toBeLessThan(3000);
-    }
-    await new Promise((r) => setTimeout(r, 1500));
+    const uploads = Array.from({ length: 40 }, (_, i) => stalledUpload(stack.url, i % 2 ? anonKey : null, `victim/${i}.jpg`, payload.length + 1, payload));
+    await Promise.all(uploads.map((u) => u.sent));
     const grown = rss(stack.child.pid!) - before;
-    for (const s of sockets) s.destroy();
+    const answers = await Promise.all(uploads.map((u) => u.answer));
+    expect(answers.filter((a) => a !== 401 && a !== 413)).toEqual([]);
     // Forty bodies of 12 MB held would be 480 MB.
     expect(grown).toBeLessThan(64 << 20);
     await killed(stack.child);
@@ -281,6 +226,54 @@ test('40 stalled anonymous uploads are each answered at once and leave the memor
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }, 90000);
+
+test('300 stalled uploads within the size limit hold at most the body budget, and the stack goes on answering', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pintra-devstack-budget-'));
+  try {
+    const stack = await startStackProcess(folder);
+    children.push(stack.child);
+    const keys = makeKeys(DEFAULT_JWT_SECRET);
+    const user = signAccessToken(keys, { sub: '00000000-0000-4000-8000-0000000000aa', role: 'authenticated', aud: 'authenticated' }, 3600).token;
+    const before = rss(stack.child.pid!);
+    const length = 5_242_000;
+    const fit = Math.floor(BODY_BUDGET / length);
+    const payload = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(length - 5, 0x61)]);
+    const uploads = Array.from({ length: 300 }, (_, i) => stalledUpload(stack.url, user, `stall/${i}.jpg`, length, payload));
+    let answered = 0;
+    for (const u of uploads) void u.answer.then(() => answered++);
+    // The anon key is refused from the headers: no policy lets it write.
+    const anon = stalledUpload(stack.url, keys.anonKey, 'stall/anon.jpg', length, payload);
+    await Promise.all(uploads.map((u) => u.sent));
+    // Those past the budget are answered while they send; only those it holds wait for their last byte.
+    while (uploads.length - answered > fit) await new Promise((r) => setTimeout(r, 20));
+    const grown = rss(stack.child.pid!) - before;
+    expect((await fetch(`${stack.url}/rest/v1/update_banners?select=id`, { headers: { apikey: serviceKey } })).status).toBe(200);
+    expect(await anon.answer).toBe(403);
+    // 300 bodies held would be 1.5 GB.
+    expect(grown).toBeLessThan(BODY_BUDGET + (128 << 20));
+
+    // Of those held, half send their last byte and half go away: both give their room back.
+    const waiting = (await Promise.all(uploads.map((u) => Promise.race([u.answer.then(() => null), new Promise<Stalled>((r) => setImmediate(() => r(u)))])))).filter(
+      (u): u is Stalled => u !== null,
+    );
+    const gone = new Set(waiting.filter((_, i) => i % 2));
+    for (const u of waiting) {
+      if (gone.has(u)) u.socket.destroy();
+      else u.socket.write('a');
+    }
+    const answers = await Promise.all(uploads.filter((u) => !gone.has(u)).map((u) => u.answer));
+    expect(answers.filter((a) => a === null)).toEqual([]);
+    expect(answers.filter((a) => a !== 503).length).toBeLessThanOrEqual(fit);
+    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5_000_000, 0x62)]);
+    let status = 503;
+    // The stack sees the departed ones close a moment after they went.
+    for (; status === 503; await new Promise((r) => setTimeout(r, 20))) status = (await upload(stack.url, 'after/stall.jpg', photo)).status;
+    expect(status).toBe(200);
+    await killed(stack.child);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}, 120000);
 
 describe('the published development secret stays on this machine', () => {
   test.each<[string, string, boolean]>([

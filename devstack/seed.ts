@@ -4,9 +4,10 @@
  *
  *   npm run seed            fills an empty stack; refuses when demo data is already there
  *
- * Talks to the stack over its HTTP interface only (the backend URL of the app's settings, or
- * SEED_BACKEND_URL), with the service role key from SEED_SERVICE_ROLE_KEY or, for the local stack,
- * one signed with the stack's development secret.
+ * Talks to the stack over its HTTP interface only, at SEED_BACKEND_URL or else the backend URL
+ * `npm start` gives the app (EXPO_PUBLIC_BACKEND_URL, or the stack moved by DEVSTACK_PORT), with the
+ * service role key from SEED_SERVICE_ROLE_KEY or, for the local stack, one signed with the stack's
+ * development secret. The release notice links to the web site of that backend.
  */
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import jpeg from 'jpeg-js';
@@ -376,8 +377,12 @@ async function localServiceRoleKey(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  const { appBackendUrl } = await import('../scripts/start-env');
+  // The app's settings follow from the backend URL, so the banner's link names the stack in use.
+  const target = process.env.SEED_BACKEND_URL?.trim() || appBackendUrl(process.env);
+  if (target) process.env.EXPO_PUBLIC_BACKEND_URL = target;
   const { settings } = await import('../config/settings');
-  const backendUrl = (process.env.SEED_BACKEND_URL?.trim() || settings.backendUrl).replace(/\/+$/, '');
+  const backendUrl = settings.backendUrl;
   const serviceRoleKey = process.env.SEED_SERVICE_ROLE_KEY?.trim() || (await localServiceRoleKey());
   const result = await seed({
     backendUrl,

@@ -1,10 +1,10 @@
 /**
  * What the listener itself decides for every service: which answers a page on another origin may
- * read, refusals made from the headers before any body is read, and the bound on open sign-in pages.
+ * read, refusals made from the headers before any body is read, and sign-in pages no stranger can
+ * expire.
  */
 import net from 'node:net';
 import { startStack, type Stack } from '../test/stack';
-import { MAX_OPEN_PAGES } from './idp';
 
 let stack: Stack;
 
@@ -48,27 +48,40 @@ describe('CORS only where a browser client of the hosted services reads across o
   });
 });
 
-/** Sends the request head and part of the body, then stalls; gives the status line as soon as one comes. */
-function stalled(head: string, sent: number): Promise<{ status: number; ms: number }> {
+type Refused = { status: number; error: string | null };
+
+/**
+ * Sends the request head and part of the body and gives the status of the answer, which must come
+ * while the body is unfinished. Then it goes on sending, up to `more` bytes, as a client that reads
+ * late would, and ends: what it still sends must be taken without a reset.
+ */
+function refusedMidBody(head: string, sent: number, more = 0): Promise<Refused> {
   const { port } = new URL(stack.url);
   return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = net.connect(Number(port), '127.0.0.1', () => {
+    let answer = '';
+    let error: string | null = null;
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', allowHalfOpen: true }, () => {
       socket.write(head);
       socket.write(Buffer.alloc(sent, 0x61));
     });
-    let answer = '';
-    socket.on('data', (c: Buffer) => {
-      answer += c.toString('latin1');
-      const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
-      if (m) {
-        resolve({ status: Number(m[1]), ms: Date.now() - started });
-        socket.destroy();
-      }
+    socket.on('data', (c: Buffer) => (answer += c.toString('latin1')));
+    // The stack's half-close: the answer is complete; the rest of the body goes after it.
+    socket.on('end', () => {
+      let left = more;
+      const next = () => {
+        const n = Math.min(left, 64 << 10);
+        left -= n;
+        if (n === 0) return void socket.end();
+        socket.write(Buffer.alloc(n, 0x62), (e) => (e ? undefined : next()));
+      };
+      next();
     });
-    socket.on('error', () => {});
-    socket.on('close', () => reject(new Error(`closed without an answer: ${answer}`)));
-    setTimeout(() => socket.destroy(), 5000).unref();
+    socket.on('error', (e) => (error = e.message));
+    socket.on('close', () => {
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (m) resolve({ status: Number(m[1]), error });
+      else reject(new Error(`closed without an answer: ${answer}`));
+    });
   });
 }
 
@@ -80,40 +93,58 @@ describe('refusals decided from the headers, before the body is read', () => {
     ['an upload larger than any bucket takes', 413, () => upload(`apikey: ${stack.anonKey}\r\n`, 12 << 20)],
     ['an upload without a key', 401, () => upload('', 1 << 20)],
     ['an upload with a key the stack did not sign', 401, () => upload('apikey: not.a.key\r\n', 1 << 20)],
+    ['an upload with the anon key, which no bucket policy lets write', 403, () => upload(`apikey: ${stack.anonKey}\r\n`, 1 << 20)],
     ['a REST write without a key', 401, () => `POST /rest/v1/likes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`],
     ['a sign-in body larger than the auth service reads', 413, () => `POST /auth/v1/token?grant_type=id_token HTTP/1.1\r\nHost: x\r\napikey: ${stack.anonKey}\r\nContent-Length: ${1 << 20}\r\n\r\n`],
-  ])('%s answers %d while the body is still coming', async (_name, status, head) => {
-    const answer = await stalled(head(), 64 << 10);
-    expect(answer.status).toBe(status);
-    expect(answer.ms).toBeLessThan(2000);
+  ])('%s answers %d while the body is still coming, and takes the rest without a reset', async (_name, status, head) => {
+    const text = head();
+    const sent = 32 << 10;
+    const declared = Number(/Content-Length: (\d+)/.exec(text)![1]);
+    const answer = await refusedMidBody(text, sent, Math.min(declared - sent, 1 << 20));
+    expect(answer).toEqual({ status, error: null });
   });
 
   test('a body sent without a length is cut off at the limit', async () => {
-    const head = `POST /storage/v1/object/beer.images/someone/x.jpg HTTP/1.1\r\nHost: x\r\napikey: ${stack.anonKey}\r\nContent-Type: image/jpeg\r\nTransfer-Encoding: chunked\r\n\r\n`;
+    const head = `POST /storage/v1/object/beer.images/someone/x.jpg HTTP/1.1\r\nHost: x\r\napikey: ${stack.serviceRoleKey}\r\nContent-Type: image/jpeg\r\nTransfer-Encoding: chunked\r\n\r\n`;
     const chunk = 1 << 20;
     const body = Buffer.concat(Array.from({ length: 7 }, () => Buffer.concat([Buffer.from(`${chunk.toString(16)}\r\n`), Buffer.alloc(chunk, 0x61), Buffer.from('\r\n')])));
-    const answer = await stalled(head + body.toString('latin1'), 0);
-    expect(answer.status).toBe(413);
+    const answer = await refusedMidBody(head + body.toString('latin1'), 0);
+    expect(answer).toEqual({ status: 413, error: null });
   });
 });
 
 describe('the sign-in pages', () => {
-  test('open pages are bounded; the newest still signs in', async () => {
-    const csrfs: string[] = [];
-    for (let i = 0; i < MAX_OPEN_PAGES + 50; i++) {
-      const page = await (await fetch(`${stack.url}/idp/authorize?client_id=${stack.clientId}`)).text();
-      csrfs.push(/name="csrf" value="([^"]+)"/.exec(page)![1]);
-    }
-    expect(stack.idp.openPages).toBeLessThanOrEqual(MAX_OPEN_PAGES);
-    const choose = (csrf: string) =>
-      fetch(`${stack.url}/idp/authorize`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ csrf, name: 'Newest', email: 'newest@example.com' }).toString(),
-      });
-    expect((await choose(csrfs[0])).status).toBe(400);
-    const newest = await choose(csrfs[csrfs.length - 1]);
-    expect(newest.status).toBe(200);
-    expect(await newest.text()).toContain('id_token');
+  const open = async () => /name="csrf" value="([^"]+)"/.exec(await (await fetch(`${stack.url}/idp/authorize?client_id=${stack.clientId}&origin=http://localhost:8081`)).text())![1];
+  const choose = (csrf: string, email: string) =>
+    fetch(`${stack.url}/idp/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ csrf, name: 'Someone', email }).toString(),
+    });
+
+  test("a person's open page survives 1,000 strangers' page opens, and its form works once", async () => {
+    const mine = await open();
+    const strangers: string[] = [];
+    for (let batch = 0; batch < 20; batch++) strangers.push(...(await Promise.all(Array.from({ length: 50 }, open))));
+    const signedIn = await choose(mine, 'opened-first@example.com');
+    expect(signedIn.status).toBe(200);
+    expect(await signedIn.text()).toContain('id_token');
+    expect((await choose(mine, 'opened-first@example.com')).status).toBe(400);
+    // A stranger's page signs in as well: none pushed another out.
+    expect((await choose(strangers[0], 'stranger@example.com')).status).toBe(200);
   }, 60000);
+
+  test.each<[string, (csrf: string) => string]>([
+    ['another origin written into the field', (csrf) => {
+      const [payload, mac] = csrf.split('.');
+      const changed = Buffer.from(Buffer.from(payload, 'base64url').toString('utf8').replace('http://localhost:8081', 'http://localhost:6666')).toString('base64url');
+      return `${changed}.${mac}`;
+    }],
+    ['a field without its seal', (csrf) => csrf.split('.')[0]],
+    ['a made-up field', () => 'x'.repeat(40)],
+  ])('a form with %s is refused', async (_name, forge) => {
+    const res = await choose(forge(await open()), 'forger@example.com');
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('id_token');
+  });
 });

@@ -11,6 +11,8 @@ import type { Engine } from './engine';
 import { HttpError, json, JSON_TYPE, type Req, type Res } from './http';
 import { allowGifMedia } from './gifMedia';
 import { IdentityProvider } from './idp';
+import { closeAfterAnswer } from './linger';
+import { BodyBudget, type BodyShare } from './bodyBudget';
 import { callerClaims, makeKeys, readToken, requestToken, type Keys } from './jwt';
 import { Rest } from './rest';
 import { Storage } from './storage';
@@ -66,12 +68,6 @@ const CORS_PATH = /^\/(?:rest\/v1|auth\/v1|storage\/v1|products\/api|gifs\/v1)(?
 const BODY_LIMIT: Record<Service, number> = { rest: 4 << 20, auth: 64 << 10, storage: 5 << 20, other: 64 << 10 };
 /** Room for the multipart framing around the largest object a bucket takes. */
 const MULTIPART_ROOM = 64 << 10;
-/**
- * How long a refused request's socket may go on sending before it is cut. The cut resets the
- * connection, and a reset drops an answer the client has not read yet, so a busy client gets time.
- * Nothing is read meanwhile: the stalled body costs no memory.
- */
-const REFUSED_GRACE_MS = 5000;
 
 function failure(service: Service, status: number, message: string, code: string): Res {
   if (service === 'auth') return json(status, { code: status, error_code: code, msg: message });
@@ -79,25 +75,52 @@ function failure(service: Service, status: number, message: string, code: string
   return json(status, { code, details: null, hint: null, message });
 }
 
+function busy(service: Service): Res {
+  const res = failure(service, 503, 'The local stack is receiving too many request bodies at once; try again shortly', 'busy');
+  return { ...res, headers: { ...res.headers, 'Retry-After': String(BUSY_RETRY_SECONDS) } };
+}
+
 function tooLarge(service: Service): Res {
   return failure(service, 413, 'The request body is too large', service === 'storage' ? 'Payload too large' : service === 'auth' ? 'request_too_large' : 'PGRST413');
 }
 
-/** The body, or 'too-large' as soon as it passes the limit (a body without a length is counted as it comes). */
-function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
-  return new Promise((resolve, reject) => {
+/**
+ * Bytes of request bodies held at once across all requests; past it a request is answered 503. Room
+ * for a dozen of the largest uploads at a time, far more than one person's use needs.
+ */
+export const BODY_BUDGET = 64 << 20;
+/** Seconds a client turned away for want of room is told to wait. */
+const BUSY_RETRY_SECONDS = 5;
+
+type BodyOutcome = Buffer | 'too-large' | 'busy' | 'gone';
+
+/**
+ * The body, or 'too-large' as soon as it passes the limit (a body without a length is counted as it
+ * comes), or 'busy' as soon as it would pass what the budget has left, or 'gone' when the client went
+ * before its end. What the body holds is counted in `share` until the caller releases it.
+ */
+function readBody(req: http.IncomingMessage, limit: number, share: BodyShare): Promise<BodyOutcome> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const onData = (c: Buffer) => {
-      size += c.length;
-      if (size <= limit) return void chunks.push(c);
+    const stop = (outcome: BodyOutcome) => {
       req.off('data', onData);
       chunks.length = 0;
-      resolve('too-large');
+      share.release();
+      resolve(outcome);
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) return stop('too-large');
+      if (!share.add(c.length)) return stop('busy');
+      chunks.push(c);
     };
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => stop('gone'));
+    req.on('close', () => {
+      if (!req.complete) stop('gone');
+    });
   });
 }
 
@@ -125,6 +148,8 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   // Files a crash left without their row go before anything is served.
   await storage.sweep();
   const bodyLimit = { ...BODY_LIMIT, storage: (await storage.largestObject()) + MULTIPART_ROOM };
+  const anonUploads = await storage.anonMayUpload();
+  const budget = new BodyBudget(BODY_BUDGET);
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -162,20 +187,22 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
     });
   });
 
-  /** Refusals and answers before the body was read: the socket closes rather than take the rest. */
-  function closeAfter(incoming: http.IncomingMessage, out: http.ServerResponse): void {
-    out.shouldKeepAlive = false;
-    out.once('finish', () => setTimeout(() => incoming.destroy(), REFUSED_GRACE_MS).unref());
-  }
-
-  /** What is decided from the headers alone: a body over the limit, or a body without a usable key. */
+  /**
+   * What is decided from the headers alone: a body over the limit, a body without a usable key, an
+   * upload of a role no policy lets write, or a body the budget has no room for.
+   */
   function refuseEarly(incoming: http.IncomingMessage, service: Service): Res | null {
     const length = Number(incoming.headers['content-length'] ?? 0);
     if (length > bodyLimit[service]) return tooLarge(service);
     if (service === 'other' || !hasBody(incoming)) return null;
     const token = requestToken({ headers: incoming.headers } as Req);
     if (!token) return failure(service, 401, 'No API key found in request', service === 'rest' ? 'PGRST301' : 'no_authorization');
-    if (readToken(keys, token) === 'invalid') return failure(service, 401, 'Invalid API key', service === 'rest' ? 'PGRST301' : 'bad_jwt');
+    const claims = readToken(keys, token);
+    if (claims === 'invalid') return failure(service, 401, 'Invalid API key', service === 'rest' ? 'PGRST301' : 'bad_jwt');
+    if (service === 'storage' && typeof claims === 'object' && claims.role === 'anon' && !anonUploads) {
+      return failure(service, 403, 'new row violates row-level security policy', 'Unauthorized');
+    }
+    if (!budget.fits(length)) return busy(service);
     return null;
   }
 
@@ -197,10 +224,14 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
           throw new HttpError(400, null);
         }
         const early = refuseEarly(incoming, service);
-        const body = early ? null : await readBody(incoming, bodyLimit[service]);
-        if (early || body === 'too-large') {
-          res = early ?? tooLarge(service);
-          closeAfter(incoming, out);
+        const share = budget.share();
+        out.once('close', share.release);
+        const body = early ? null : await readBody(incoming, bodyLimit[service], share);
+        // Nobody is left to answer.
+        if (body === 'gone') return;
+        if (early || body === 'too-large' || body === 'busy') {
+          res = early ?? (body === 'busy' ? busy(service) : tooLarge(service));
+          closeAfterAnswer(incoming, out);
         } else {
           const req: Req = { method: incoming.method ?? 'GET', url: parsed, path: rawPath.slice(prefix.length) || '/', headers: incoming.headers, body: body! };
           res = await handler(req);

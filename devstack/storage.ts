@@ -137,6 +137,22 @@ export class Storage {
   }
 
   /**
+   * Whether the anon role could write an object at all: a grant and a policy (or no row-level
+   * security) that let it. When nothing does, its uploads are refused from their headers.
+   */
+  async anonMayUpload(): Promise<boolean> {
+    const rows = await this.engine.query(
+      `select has_table_privilege('anon', c.oid, 'INSERT')
+              and (not c.relrowsecurity or exists (
+                select 1 from pg_policies p
+                where p.schemaname = 'storage' and p.tablename = 'objects' and p.cmd in ('INSERT', 'ALL')
+                  and p.permissive = 'PERMISSIVE' and p.roles && array['anon', 'public']::name[])) as may
+       from pg_class c where c.oid = 'storage.objects'::regclass`,
+    );
+    return rows[0]?.may === true;
+  }
+
+  /**
    * Removes every stored file no row points at: an upload the process died in the middle of
    * (before its commit), a temporary file, or a version an upsert replaced.
    */

@@ -29,6 +29,17 @@ function localPortOf(url) {
 }
 
 /**
+ * The backend URL the app is given: EXPO_PUBLIC_BACKEND_URL as set, else the moved stack's address
+ * when DEVSTACK_PORT is set, else null (the app's default). `npm run seed` reads the same.
+ */
+function appBackendUrl(env) {
+  const backendUrl = given(env.EXPO_PUBLIC_BACKEND_URL);
+  if (backendUrl !== null) return backendUrl;
+  if (given(env.DEVSTACK_PORT) === null) return null;
+  return given(env.DEVSTACK_PUBLIC_URL) ?? `http://127.0.0.1:${portOf('DEVSTACK_PORT', env.DEVSTACK_PORT, null)}`;
+}
+
+/**
  * `{ webPort, stackEnv, webEnv }`: the web server's port and the variables to add to each process's
  * environment. Throws with a readable message on a malformed setting.
  */
@@ -39,7 +50,7 @@ function startEnv(env) {
   const backendUrl = given(env.EXPO_PUBLIC_BACKEND_URL);
   const stackPort = given(env.DEVSTACK_PORT) === null ? null : portOf('DEVSTACK_PORT', env.DEVSTACK_PORT, null);
   if (backendUrl === null && stackPort !== null) {
-    webEnv.EXPO_PUBLIC_BACKEND_URL = given(env.DEVSTACK_PUBLIC_URL) ?? `http://127.0.0.1:${stackPort}`;
+    webEnv.EXPO_PUBLIC_BACKEND_URL = appBackendUrl(env);
   } else if (backendUrl !== null && stackPort === null) {
     const port = localPortOf(backendUrl);
     if (port !== null) stackEnv.DEVSTACK_PORT = String(port);
@@ -50,4 +61,4 @@ function startEnv(env) {
   return { webPort, stackEnv, webEnv };
 }
 
-module.exports = { startEnv, DEFAULT_WEB_PORT };
+module.exports = { startEnv, appBackendUrl, DEFAULT_WEB_PORT };

@@ -1,4 +1,4 @@
-import { startEnv } from '../scripts/start-env';
+import { appBackendUrl, startEnv } from '../scripts/start-env';
 
 describe('npm start settings', () => {
   test.each([
@@ -21,5 +21,14 @@ describe('npm start settings', () => {
     [{ EXPO_PUBLIC_BACKEND_URL: 'http://localhost:8085', PORT: '8085' }, 'the stack and the web server cannot share port 8085'],
   ])('refuses %j', (env, message) => {
     expect(() => startEnv(env)).toThrow(message);
+  });
+
+  test.each([
+    ['nothing set: the default of the app', {}, null],
+    ['the stack moved', { DEVSTACK_PORT: '54391' }, 'http://127.0.0.1:54391'],
+    ['the stack moved behind a public URL', { DEVSTACK_PORT: '54391', DEVSTACK_PUBLIC_URL: 'http://localhost:54391' }, 'http://localhost:54391'],
+    ['a backend URL set', { DEVSTACK_PORT: '54391', EXPO_PUBLIC_BACKEND_URL: 'https://api.pintra.test' }, 'https://api.pintra.test'],
+  ])('the backend the app (and the seed) is given: %s', (_, env, url) => {
+    expect(appBackendUrl(env)).toBe(url);
   });
 });
