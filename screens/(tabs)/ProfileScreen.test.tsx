@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
@@ -65,7 +66,7 @@ function renderProfile() {
 }
 
 describe('ProfileScreen', () => {
-  it('shows the median while the profile loads, then the full view with 0 in the middle and the gallery', async () => {
+  it('shows the figures while the profile loads, then the full view with the median and the gallery', async () => {
     const friend = await person('Dana');
     const me = await person('Ana');
     // Three beers in the previous local week and none in this one: weekly counts 3 and 0, median 1.5.
@@ -87,7 +88,7 @@ describe('ProfileScreen', () => {
 
     release();
     await screen.findByText('Ana');
-    expect(figures()).toEqual([3, 0, 1]);
+    expect(figures()).toEqual([3, 1.5, 1]);
     const newestFirst = [...beers!].sort((a, b) => b.created_at.localeCompare(a.created_at)).map((b) => `gallery-tile-${b.id}`);
     await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/).map((t) => t.props.testID)).toEqual(newestFirst));
 
@@ -104,5 +105,29 @@ describe('ProfileScreen', () => {
     expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('profile-settings'));
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+  });
+
+  it('shows a name saved elsewhere on return, and a refreshed token reads nothing again', async () => {
+    const me = await person('Ana');
+    await admin().from('beers').insert({ user_id: me, brand: 'Tegel', created_at: new Date().toISOString() });
+    const reports = () => jest.mocked(console.log).mock.calls.filter((c) => String(c[0]).startsWith('Median beers per week')).length;
+    const view = renderProfile();
+    await screen.findByText('Ana');
+    await waitFor(() => expect(reports()).toBe(1));
+
+    await act(async () => {
+      await appClient.auth.refreshSession();
+    });
+    await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
+    expect(reports()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('profile-settings'));
+    await screen.findByText('settings page');
+    const { error } = await admin().from('profiles').update({ display_name: 'Ana Maria' }).eq('id', me);
+    if (error) throw error;
+    act(() => router.back());
+    await screen.findByText('Ana Maria');
+    expect(view.getPathname()).toBe('/profile');
+    await waitFor(() => expect(reports()).toBe(2));
   });
 });

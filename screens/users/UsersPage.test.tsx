@@ -52,11 +52,12 @@ function lastDialog() {
 }
 
 describe('UsersPage', () => {
-  it("another user's page: figures with 0 in the middle, the gallery and the three actions", async () => {
+  it("another user's page: figures with the median, the gallery and the three actions", async () => {
     const owner = await person('Dana');
     const friend = await person('Jan');
     await admin().from('friendship').insert({ user_id: owner, friend_id: friend });
-    const times = ['2025-01-06T10:00:00Z', '2025-01-13T10:00:00Z'];
+    // Both in the current week: one week of 2.
+    const times = [Date.now() - 60_000, Date.now() - 120_000].map((t) => new Date(t).toISOString());
     const { error } = await admin().from('beers').insert(times.map((created_at) => ({ user_id: owner, brand: 'Tegel', created_at })));
     if (error) throw error;
     await person('Ana');
@@ -65,7 +66,7 @@ describe('UsersPage', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     // The name is both the header's title and the caption under the avatar.
     await waitFor(() => expect(screen.getAllByText('Dana')).toHaveLength(2));
-    await waitFor(() => expect(figures()).toEqual([2, 0, 1]));
+    await waitFor(() => expect(figures()).toEqual([2, 2, 1]));
     ACTIONS.forEach((label) => expect(screen.getByRole('button', { name: label })).toBeTruthy());
     const tiles = screen.getAllByTestId(/^gallery-tile-/);
     expect(tiles).toHaveLength(2);

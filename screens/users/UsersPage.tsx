@@ -88,7 +88,7 @@ export default function UsersPage() {
       <ModalHeader title={profile.display_name} />
       <ScrollView>
         <ProfileHead profile={profile} />
-        <StatFigures values={[stats.beers, 0, stats.friends]} />
+        <StatFigures values={[stats.beers, stats.bpw, stats.friends]} />
         {parties ? (
           <View style={styles.actions}>
             {actions.map(({ label, Icon, run }) => (
