@@ -1,4 +1,5 @@
 import { supabase } from '../../backend/supabase';
+import { translator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { STORE_KEYS, store } from '../../shell/store';
@@ -27,4 +28,13 @@ export function resetApp(options: { isWeb: boolean }): void {
   store.clearAll();
   startSignOut(options);
   showAlert('App Reset', 'The app has been reset to its default state.');
+}
+
+/** "Reset App" asks first: the reset cannot be undone. */
+export function askToResetApp(options: { isWeb: boolean }): void {
+  const t = translator.translate;
+  showAlert(t('settings_page.reset.title'), t('settings_page.reset.message'), [
+    { text: t('settings_page.reset.cancel'), style: 'cancel' },
+    { text: t('settings_page.reset.confirm'), style: 'destructive', onPress: () => resetApp(options) },
+  ]);
 }
