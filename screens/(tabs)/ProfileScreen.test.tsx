@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { router } from 'expo-router';
+import { router, Stack as RouterStack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
@@ -61,7 +61,12 @@ function renderProfile() {
   return renderWithProviders(<ProfileScreen />, {
     routeFile: '(tabs)/profile',
     path: '/profile',
-    routes: { 'post/[id]': () => <Text>post page</Text>, 'settings/index': () => <Text>settings page</Text> },
+    routes: {
+      // A stack, as in the app: the profile stays mounted below the settings.
+      _layout: () => <RouterStack screenOptions={{ headerShown: false }} />,
+      'post/[id]': () => <Text>post page</Text>,
+      'settings/index': () => <Text>settings page</Text>,
+    },
   });
 }
 
@@ -110,16 +115,18 @@ describe('ProfileScreen', () => {
   it('shows a name saved elsewhere on return, and a refreshed token reads nothing again', async () => {
     const me = await person('Ana');
     await admin().from('beers').insert({ user_id: me, brand: 'Tegel', created_at: new Date().toISOString() });
-    const reports = () => jest.mocked(console.log).mock.calls.filter((c) => String(c[0]).startsWith('Median beers per week')).length;
+    // Every read of the beers starts with this call, before its first wait.
+    const from = jest.spyOn(appClient, 'from');
+    const beerReads = () => from.mock.calls.filter(([table]) => table === 'beers').length;
     const view = renderProfile();
     await screen.findByText('Ana');
-    await waitFor(() => expect(reports()).toBe(1));
+    // One showing: the statistics and the gallery, once each.
+    expect(beerReads()).toBe(2);
 
     await act(async () => {
       await appClient.auth.refreshSession();
     });
-    await waitFor(() => expect(screen.getByText('Ana')).toBeTruthy());
-    expect(reports()).toBe(1);
+    expect(beerReads()).toBe(2);
 
     fireEvent.press(screen.getByTestId('profile-settings'));
     await screen.findByText('settings page');
@@ -128,6 +135,6 @@ describe('ProfileScreen', () => {
     act(() => router.back());
     await screen.findByText('Ana Maria');
     expect(view.getPathname()).toBe('/profile');
-    await waitFor(() => expect(reports()).toBe(2));
+    expect(beerReads()).toBe(4);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
@@ -227,7 +227,10 @@ describe('a block made on another screen', () => {
     const vera = await person('Vera');
     const me = await signInOnAppClient(stack(), { email: 'blocker@example.com', name: 'Blocker' });
     await request(me, vera, true);
-    open();
+    // In a stack, as in the app: the friends screen stays mounted below the user page.
+    renderWithProviders(<FriendListScreen />, {
+      routes: { _layout: () => <Stack screenOptions={{ headerShown: false }} />, 'users/[id]': () => <Text>user page</Text> },
+    });
     await waitFor(() => expect(section('friends-list').getByText('Vera')).toBeTruthy());
     fireEvent.press(section('friends-list').getByText('Vera'));
     await screen.findByText('user page');
