@@ -6,7 +6,7 @@ import { supabase } from '../../backend';
 import { initI18n } from '../../i18n';
 import * as google from '../../platform/googleSignIn';
 import { APP_LANGUAGE_KEY, STORE_KEYS, store } from '../../shell/store';
-import { signInOnAppClient, connectStackForFile } from '../../test/backend';
+import { signInOnAppClient, connectStackForFile, nodeFetch, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { renderWithProviders } from '../../test/render';
 import SettingsPage from './SettingsPage';
@@ -116,6 +116,24 @@ describe('signing out and resetting', () => {
     expect(store.contains(STORE_KEYS.hasCompletedLogin)).toBe(false);
     expect(store.getBoolean(STORE_KEYS.onboardingComplete)).toBe(true);
     expect(await AsyncStorage.getItem(APP_LANGUAGE_KEY)).toBe('en');
+  });
+
+  it('"Log Out" ends only this device\'s session: the same account elsewhere stays signed in and can sign out itself', async () => {
+    const person = { email: 'two-devices@example.com', name: 'Two Devices' };
+    await signInOnAppClient(stack(), person);
+    const other = testClient(stack().url, stack().anonKey);
+    const signedIn = await other.auth.signInWithIdToken({ provider: 'google', token: await stack().idToken(person) });
+    if (signedIn.error) throw signedIn.error;
+    renderMenu({ [STORE_KEYS.onboardingComplete]: true });
+    await act(async () => fireEvent.press(row('Log Out')));
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
+
+    expect((await other.auth.getUser()).error).toBeNull();
+    const logout = await nodeFetch()(`${stack().url}/auth/v1/logout?scope=local`, {
+      method: 'POST',
+      headers: { apikey: stack().anonKey, authorization: `Bearer ${signedIn.data.session!.access_token}` },
+    });
+    expect(logout.status).toBe(204);
   });
 
   it('a failing Google sign-out is logged, and the backend session is gone all the same', async () => {

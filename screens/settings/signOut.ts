@@ -10,7 +10,9 @@ import { STORE_KEYS, store } from '../../shell/store';
  */
 export async function signOut({ isWeb }: { isWeb: boolean }): Promise<void> {
   store.delete(STORE_KEYS.hasCompletedLogin);
-  await supabase.auth.signOut();
+  // This device only: ending every session of the account would leave the user's other windows and
+  // phones holding a dead session, whose own sign-out (a reset there) the backend then refuses.
+  await supabase.auth.signOut({ scope: 'local' });
   // The web build keeps no Google session of its own.
   if (!isWeb) await signOutOfGoogle();
 }
