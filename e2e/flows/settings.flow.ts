@@ -196,6 +196,10 @@ signedInFlow(
     await page.goto(`${appUrl}/settings`);
     await text(page, de.settings_page.title).first().waitFor();
     await button(page, de.settings_page.reset.title).click();
+    // It asks first, in the user's language.
+    const ask = page.getByRole('alertdialog', { name: de.settings_page.reset.title });
+    await text(ask, de.settings_page.reset.message).waitFor();
+    await button(ask, de.settings_page.reset.confirm).click();
     const dialog = page.getByRole('alertdialog', { name: 'App Reset' });
     await dialog.getByText('The app has been reset to its default state.', { exact: true }).waitFor();
     await step('reset alert');
