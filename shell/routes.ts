@@ -29,6 +29,7 @@ export const ROUTE_PRESENTATIONS: readonly { name: string; options: StackScreenO
     'settings/language',
     'settings/appearance',
     'settings/location',
+    'settings/blocked',
     'games/coinflip',
     'games/dice',
   ].map((name) => ({ name, options: slideFromRight })),

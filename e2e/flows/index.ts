@@ -17,6 +17,7 @@ import './feed.flow';
 import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
+import './blocking.flow';
 import './map.flow';
 import './conversation.flow';
 import './postState.flow';

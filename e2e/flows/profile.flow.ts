@@ -29,7 +29,8 @@ flow(
     await text(page, 'Profile Tester').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="gallery-tile-"]').length === 3);
     check((await figure('total').textContent()) === '3', 'three beers expected');
-    check((await figure('avg').textContent()) === '0', 'the full view shows 0 beers per week');
+    // Three beers over the last three days: one week of 3 or two weeks sharing them.
+    await page.getByTestId('figure-avg').getByText(/^(3|1\.5)$/).waitFor();
     check((await figure('friends').textContent()) === '1', 'one friend expected');
     await step('profile with figures and gallery');
 

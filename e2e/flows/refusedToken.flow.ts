@@ -41,8 +41,7 @@ flow(
       providerVisits += 1;
       return route.fulfill({ contentType: 'text/html', body: providerPage });
     });
-    // The failure is logged, and Chromium reports the refused token request itself.
-    allowConsoleError(/^Sign in error:/);
+    // The failure is logged as a warning; Chromium reports the refused token request itself as an error.
     allowConsoleError(/^Failed to load resource: the server responded with a status of 400/, `${stackUrl}/auth/v1/token`);
 
     await page.goto(appUrl);

@@ -100,6 +100,43 @@ async function photoFile(): Promise<string> {
 }
 
 signedInFlow(
+  'profile: a name and picture saved in the settings show on the profile tab on return, without a reload',
+  'Return Tester',
+  async ({ page, appUrl, stack, step, session }) => {
+    await page.goto(`${appUrl}/profile`);
+    await text(page, 'Return Tester').waitFor();
+    const shownAvatar = () => page.getByTestId('profile-avatar').filter({ visible: true }).locator('img').getAttribute('src');
+    const before = await shownAvatar();
+    await step('profile before');
+
+    await page.getByTestId('profile-settings').click();
+    await button(page, 'Edit Profile').click();
+    await text(page, 'Edit profile').waitFor();
+    await page.waitForFunction(() => document.querySelector('input')?.value === 'Return Tester');
+    await nameField(page).fill('Returned Tester');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Change profile picture').click();
+    await (await chooser).setFiles(await photoFile());
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="profile-avatar"] img')].some((img) => img.getAttribute('src')?.startsWith('blob:')),
+    );
+    await button(page, 'Save').click();
+    await button(page, 'Edit Profile').waitFor();
+    const { avatar_url } = await profileRow(stack, session);
+    check(avatar_url && avatar_url !== before, 'the new picture should be stored');
+    await step('saved');
+
+    // Back from the menu to the profile tab, the way a person goes.
+    await page.getByTestId('modal-header-back').filter({ visible: true }).click();
+    await page.getByTestId('profile-settings').waitFor();
+    await text(page, 'Returned Tester').waitFor({ timeout: 10_000 }).catch(() => check(false, 'the profile tab should show the saved name'));
+    check((await text(page, 'Return Tester').count()) === 0, 'the old name should be gone');
+    check((await shownAvatar()) === avatar_url, 'the profile tab should show the saved picture');
+    await step('profile after the save');
+  },
+);
+
+signedInFlow(
   'profile: a picture chosen from a file becomes the avatar, 400 × 400 JPEG in the avatars bucket',
   'Picture Tester',
   async ({ page, appUrl, stack, step, session }) => {
@@ -159,6 +196,10 @@ signedInFlow(
     await page.goto(`${appUrl}/settings`);
     await text(page, de.settings_page.title).first().waitFor();
     await button(page, de.settings_page.reset.title).click();
+    // It asks first, in the user's language.
+    const ask = page.getByRole('alertdialog', { name: de.settings_page.reset.title });
+    await text(ask, de.settings_page.reset.message).waitFor();
+    await button(ask, de.settings_page.reset.confirm).click();
     const dialog = page.getByRole('alertdialog', { name: 'App Reset' });
     await dialog.getByText('The app has been reset to its default state.', { exact: true }).waitFor();
     await step('reset alert');

@@ -35,6 +35,15 @@ const br = {
   },
   settings_page: {
     title: 'Settings (mid)',
+    blocked: {
+      title: 'The Ratio Jail',
+      empty: 'Nobody in jail rn.',
+      unblock: 'Free Them',
+      failed: 'Couldn\'t free them, try again bestie.',
+    },
+    changelog: {
+      empty: 'Nothing new, no cap.',
+    },
     account: 'Ur Drip',
     legal: 'Boring Lawyer Stuff',
     app: 'The App',
@@ -70,6 +79,9 @@ const br = {
     how_pintra_works: 'How Pintra Cooks',
     reset: {
       title: 'Nuke the App',
+      message: 'Nuke the app? Ur settings go poof and u get logged out.',
+      confirm: 'Nuke It',
+      cancel: 'Nah',
     },
   },
   add_page: {
@@ -129,7 +141,14 @@ const br = {
   comment_component: {},
   friends_page: {
     title: 'The Squad',
+    remove: {
+      title: 'Unfriend?',
+      message: 'Yeet {{name}} out of the squad?',
+      confirm: 'Yeet',
+      cancel: 'Nah',
+    },
     search: {
+      requested: 'Already Shot Ur Shot',
       label: 'Recruit the Squad',
       placeholder: 'Stalk users...',
     },
@@ -168,6 +187,14 @@ const br = {
       next: 'Next One Fr',
       back: 'Go Back Bestie',
       finish: "Let's Gooo",
+    },
+  },
+  user_page: {
+    blocked: 'U blocked {{name}}. Their posts are ghosted and they can\'t touch u.',
+    unblock: 'Free Them',
+    not_found: {
+      title: 'User Ghosted',
+      message: 'Nobody lives at this address fr.',
     },
   },
   not_found_page: {

@@ -29,6 +29,15 @@ const ch = {
   },
   settings_page: {
     title: 'Iistellige',
+    blocked: {
+      title: 'Blockierti Nutzer',
+      empty: 'Du hesch niemer blockiert.',
+      unblock: 'Entsperre',
+      failed: 'Entsperre het nöd klappt. Probiers nomal.',
+    },
+    changelog: {
+      empty: 'No kei Änderige ufglistet.',
+    },
     account: 'Profil',
     legal: 'Rächtlichs',
     app: 'App',
@@ -64,6 +73,9 @@ const ch = {
     how_pintra_works: de.settings_page.how_pintra_works,
     reset: {
       title: 'App zruggsetze',
+      message: 'App zruggsetze? Dini Iistellige wärde glöscht und du wirsch abgmäldet.',
+      confirm: 'Zruggsetze',
+      cancel: 'Abbräche',
     },
   },
   add_page: {
@@ -124,7 +136,14 @@ const ch = {
   comment_component: {},
   friends_page: {
     title: 'Fründe',
+    remove: {
+      title: 'Fründ entferne',
+      message: '{{name}} us dine Fründe entferne?',
+      confirm: 'Entferne',
+      cancel: 'Abbräche',
+    },
     search: {
+      requested: 'Aagfrogt',
       add: 'Hinzuefüege',
       label: 'Fründe hinzuefüege',
       placeholder: 'Nutzer sueche...',
@@ -205,6 +224,14 @@ const ch = {
       next: 'Wiiter',
       back: 'Zrugg',
       finish: 'Fertig',
+    },
+  },
+  user_page: {
+    blocked: 'Du hesch {{name}} blockiert. Du gsehsch kei Biiträg meh und die Person cha nöd mit dir interagiere.',
+    unblock: 'Entsperre',
+    not_found: {
+      title: 'Nutzer nöd gfunde',
+      message: 'Under dere Adrässe gits kei Nutzer.',
     },
   },
   not_found_page: {

@@ -28,6 +28,15 @@ const de = {
   },
   settings_page: {
     title: 'Einstellungen',
+    blocked: {
+      title: 'Blockierte Nutzer',
+      empty: 'Du hast niemanden blockiert.',
+      unblock: 'Entsperren',
+      failed: 'Entsperren fehlgeschlagen. Bitte versuche es erneut.',
+    },
+    changelog: {
+      empty: 'Noch keine Änderungen verzeichnet.',
+    },
     account: 'Profil',
     legal: 'Rechtliches',
     app: 'App',
@@ -63,6 +72,9 @@ const de = {
     how_pintra_works: 'So funktioniert Pintra',
     reset: {
       title: 'App zurücksetzen',
+      message: 'App zurücksetzen? Deine Einstellungen werden gelöscht und du wirst abgemeldet.',
+      confirm: 'Zurücksetzen',
+      cancel: 'Abbrechen',
     },
   },
   add_page: {
@@ -124,7 +136,14 @@ const de = {
   comment_component: {},
   friends_page: {
     title: 'Freunde',
+    remove: {
+      title: 'Freund entfernen',
+      message: '{{name}} aus deinen Freunden entfernen?',
+      confirm: 'Entfernen',
+      cancel: 'Abbrechen',
+    },
     search: {
+      requested: 'Angefragt',
       add: 'Hinzufügen',
       label: 'Freunde hinzufügen',
       placeholder: 'Nutzer suchen...',
@@ -209,6 +228,14 @@ const de = {
       next: 'Weiter',
       back: 'Zurück',
       finish: 'Fertig',
+    },
+  },
+  user_page: {
+    blocked: 'Du hast {{name}} blockiert. Du siehst keine Beiträge mehr und diese Person kann nicht mit dir interagieren.',
+    unblock: 'Entsperren',
+    not_found: {
+      title: 'Nutzer nicht gefunden',
+      message: 'Unter dieser Adresse gibt es keinen Nutzer.',
     },
   },
   not_found_page: {

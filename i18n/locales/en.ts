@@ -26,6 +26,15 @@ const en = {
   },
   settings_page: {
     title: 'Settings',
+    blocked: {
+      title: 'Blocked Users',
+      empty: 'You haven\'t blocked anyone.',
+      unblock: 'Unblock',
+      failed: 'Couldn\'t unblock. Please try again.',
+    },
+    changelog: {
+      empty: 'No changes listed yet.',
+    },
     account: 'Profile',
     legal: 'Legal',
     app: 'App',
@@ -61,6 +70,9 @@ const en = {
     how_pintra_works: 'How Pintra Works',
     reset: {
       title: 'Reset App',
+      message: 'Reset the app? Your preferences are cleared and you are signed out.',
+      confirm: 'Reset',
+      cancel: 'Cancel',
     },
   },
   add_page: {
@@ -124,7 +136,14 @@ const en = {
   comment_component: {} as Record<string, never>,
   friends_page: {
     title: 'Friends',
+    remove: {
+      title: 'Remove friend',
+      message: 'Remove {{name}} from your friends?',
+      confirm: 'Remove',
+      cancel: 'Cancel',
+    },
     search: {
+      requested: 'Requested',
       add: 'Add',
       label: 'Add Friends',
       placeholder: 'Search users...',
@@ -209,6 +228,14 @@ const en = {
       next: 'Next',
       back: 'Back',
       finish: 'Finish',
+    },
+  },
+  user_page: {
+    blocked: 'You blocked {{name}}. You don\'t see their posts and they can\'t interact with you.',
+    unblock: 'Unblock',
+    not_found: {
+      title: 'User not found',
+      message: 'There is no user at this address.',
     },
   },
   not_found_page: {

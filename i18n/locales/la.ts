@@ -28,6 +28,15 @@ const la = {
   },
   settings_page: {
     title: 'Optiones',
+    blocked: {
+      title: 'Usores Obstructi',
+      empty: 'Neminem obstruxisti.',
+      unblock: 'Libera',
+      failed: 'Liberare non potuit. Iterum tempta.',
+    },
+    changelog: {
+      empty: 'Nullae mutationes adhuc.',
+    },
     account: 'Persona',
     legal: 'Iura',
     app: 'Applicatio',
@@ -63,6 +72,9 @@ const la = {
     how_pintra_works: 'Quomodo Pintra Operatur',
     reset: {
       title: 'Applicationem Restitue',
+      message: 'Applicationem restituere? Optiones delentur et exis.',
+      confirm: 'Restitue',
+      cancel: 'Omitte',
     },
   },
   add_page: {
@@ -122,7 +134,14 @@ const la = {
   comment_component: {},
   friends_page: {
     title: 'Amici',
+    remove: {
+      title: 'Amicum remove',
+      message: '{{name}} ex amicis removere?',
+      confirm: 'Remove',
+      cancel: 'Omitte',
+    },
     search: {
+      requested: 'Petitum',
       add: 'Adde',
       label: 'Amicos Adde',
       placeholder: 'Usores quaere...',
@@ -207,6 +226,14 @@ const la = {
       next: 'Porro',
       back: 'Retro',
       finish: 'Fini',
+    },
+  },
+  user_page: {
+    blocked: '{{name}} obstruxisti. Scripta eius non vides neque tecum agere potest.',
+    unblock: 'Libera',
+    not_found: {
+      title: 'Usor non inventus',
+      message: 'Nullus usor hac inscriptione est.',
     },
   },
   not_found_page: {

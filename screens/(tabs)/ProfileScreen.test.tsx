@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { router, Stack as RouterStack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
@@ -60,12 +61,17 @@ function renderProfile() {
   return renderWithProviders(<ProfileScreen />, {
     routeFile: '(tabs)/profile',
     path: '/profile',
-    routes: { 'post/[id]': () => <Text>post page</Text>, 'settings/index': () => <Text>settings page</Text> },
+    routes: {
+      // A stack, as in the app: the profile stays mounted below the settings.
+      _layout: () => <RouterStack screenOptions={{ headerShown: false }} />,
+      'post/[id]': () => <Text>post page</Text>,
+      'settings/index': () => <Text>settings page</Text>,
+    },
   });
 }
 
 describe('ProfileScreen', () => {
-  it('shows the median while the profile loads, then the full view with 0 in the middle and the gallery', async () => {
+  it('shows the figures while the profile loads, then the full view with the median and the gallery', async () => {
     const friend = await person('Dana');
     const me = await person('Ana');
     // Three beers in the previous local week and none in this one: weekly counts 3 and 0, median 1.5.
@@ -87,7 +93,7 @@ describe('ProfileScreen', () => {
 
     release();
     await screen.findByText('Ana');
-    expect(figures()).toEqual([3, 0, 1]);
+    expect(figures()).toEqual([3, 1.5, 1]);
     const newestFirst = [...beers!].sort((a, b) => b.created_at.localeCompare(a.created_at)).map((b) => `gallery-tile-${b.id}`);
     await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/).map((t) => t.props.testID)).toEqual(newestFirst));
 
@@ -104,5 +110,31 @@ describe('ProfileScreen', () => {
     expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('profile-settings'));
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+  });
+
+  it('shows a name saved elsewhere on return, and a refreshed token reads nothing again', async () => {
+    const me = await person('Ana');
+    await admin().from('beers').insert({ user_id: me, brand: 'Tegel', created_at: new Date().toISOString() });
+    // Every read of the beers starts with this call, before its first wait.
+    const from = jest.spyOn(appClient, 'from');
+    const beerReads = () => from.mock.calls.filter(([table]) => table === 'beers').length;
+    const view = renderProfile();
+    await screen.findByText('Ana');
+    // One showing: the statistics and the gallery, once each.
+    expect(beerReads()).toBe(2);
+
+    await act(async () => {
+      await appClient.auth.refreshSession();
+    });
+    expect(beerReads()).toBe(2);
+
+    fireEvent.press(screen.getByTestId('profile-settings'));
+    await screen.findByText('settings page');
+    const { error } = await admin().from('profiles').update({ display_name: 'Ana Maria' }).eq('id', me);
+    if (error) throw error;
+    act(() => router.back());
+    await screen.findByText('Ana Maria');
+    expect(view.getPathname()).toBe('/profile');
+    expect(beerReads()).toBe(4);
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import Settings from 'lucide-react-native/icons/settings';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,21 +48,17 @@ export default function ProfileScreen() {
     });
   }, []);
 
-  useEffect(() => {
-    if (!session) return;
-    const id = session.user.id;
-    void fetchProfileRow(supabase, id).then((row) => {
-      if (row && id === currentUser.current) setProfile(row);
-    });
-    fetchStats();
-    fetchBeers();
-  }, [session, fetchStats, fetchBeers]);
-
+  // One load per showing and per signed-in user: a name or picture saved in the settings is shown on
+  // return, and a refreshed token (a new session value for the same user) reads nothing again.
   useFocusEffect(
     useCallback(() => {
+      if (!userId) return;
+      void fetchProfileRow(supabase, userId).then((row) => {
+        if (row && userId === currentUser.current) setProfile(row);
+      });
       fetchStats();
       fetchBeers();
-    }, [fetchStats, fetchBeers]),
+    }, [userId, fetchStats, fetchBeers]),
   );
 
   const full = session !== null && profile !== null && profile.id === userId;
@@ -82,7 +78,7 @@ export default function ProfileScreen() {
         </Pressable>
       </View>
       <ProfileHead profile={full ? profile : null} />
-      <StatFigures values={full ? [stats.beers, 0, stats.friends] : [stats.beers, stats.bpw, stats.friends]} />
+      <StatFigures values={[stats.beers, stats.bpw, stats.friends]} />
       <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />
       {full && gallery ? (
         <FlatList

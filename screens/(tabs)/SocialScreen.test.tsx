@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList, Linking, Text } from 'react-native';
@@ -15,12 +16,13 @@ import SocialScreen from './SocialScreen';
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
 
 let stack: Stack;
+let appClient: SupabaseClient;
 let author: Person;
 const requesters: Person[] = [];
 
 beforeAll(async () => {
   stack = await startStack();
-  connectTestBackend(stack);
+  appClient = connectTestBackend(stack);
   author = await signUpPerson(stack, 'Ana Author');
   for (let i = 0; i < 10; i += 1) requesters.push(await signUpPerson(stack, `Asker ${i}`));
   for (let i = 0; i < 7; i += 1) {
@@ -96,6 +98,16 @@ describe('the friend-request badge', () => {
     } else {
       await settle(() => expect(screen.getByTestId('friend-request-badge')).toHaveTextContent(shown));
     }
+  });
+
+  it('is counted once per showing, not again for each page of posts', async () => {
+    await signInApp(stack, supabase, 'Counted Once');
+    const from = jest.spyOn(appClient, 'from');
+    const counts = () => from.mock.calls.filter(([table]) => table === 'friend_request').length;
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    await endReachedUntil(7);
+    expect(counts()).toBe(1);
   });
 });
 

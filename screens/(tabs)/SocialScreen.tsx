@@ -59,8 +59,14 @@ export default function SocialScreen() {
 
   useEffect(() => {
     void fetchBeers();
-    void fetchFriendRequestCount();
-  }, [session, fetchBeers, fetchFriendRequestCount]);
+  }, [session, fetchBeers]);
+
+  // Once per showing and per user; a page of posts coming in is no reason to count again.
+  useFocusEffect(
+    useCallback(() => {
+      void fetchFriendRequestCount();
+    }, [fetchFriendRequestCount]),
+  );
 
   const listed = posts.length;
   useFocusEffect(
@@ -72,8 +78,7 @@ export default function SocialScreen() {
       } else if (listed === 0) {
         loadFirstPage();
       }
-      void fetchFriendRequestCount();
-    }, [listed, reload, loadFirstPage, fetchFriendRequestCount]),
+    }, [listed, reload, loadFirstPage]),
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

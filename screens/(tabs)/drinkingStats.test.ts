@@ -4,6 +4,7 @@ import {
   getWeekStart,
   medianOf,
   statsReport,
+  weekKey,
   weeklyFigures,
 } from './drinkingStats';
 
@@ -141,6 +142,28 @@ describe('weeks across a clock change', () => {
     const tz = 'Europe/Berlin';
     expect(getWeekStart(at('2025-10-29T12:00:00+01:00'), tz).getTime()).toBe(at('2025-10-26T00:00:00+02:00'));
     expect(getWeekEnd(at('2025-10-26T12:00:00+01:00'), tz).getTime()).toBe(at('2025-11-01T23:59:59.999+01:00'));
+  });
+});
+
+describe('a clock set back across midnight', () => {
+  // Saturday's last hour is shown twice; the second time lies after that Saturday's 23:59:59.999 and
+  // before Sunday 00:00, and its week is still the one of its key (its local date is a Saturday).
+  it.each([
+    { tz: 'America/Santiago', firstShow: '2025-04-06T02:30:00Z', repeat: '2025-04-06T03:30:00Z', sunday: '2025-04-06T04:30:00Z' },
+    { tz: 'America/Asuncion', firstShow: '2024-03-24T02:30:00Z', repeat: '2024-03-24T03:30:00Z', sunday: '2024-03-24T04:30:00Z' },
+  ])('$tz: both Saturday 23:30s count in Saturday\'s week', ({ tz, firstShow, repeat, sunday }) => {
+    const saturdayWeek = weekKey(at(firstShow), tz);
+    expect(weekKey(at(repeat), tz)).toBe(saturdayWeek);
+    expect(weekKey(at(sunday), tz)).not.toBe(saturdayWeek);
+
+    const { weeks } = weeklyFigures([at(firstShow), at(repeat), at(sunday)], at(sunday), tz, true);
+    expect(weeks.map((w) => [w.week, w.count])).toEqual([
+      [saturdayWeek, 2],
+      [weekKey(at(sunday), tz), 1],
+    ]);
+    expect(weeks[0].beers).toEqual([new Date(at(firstShow)), new Date(at(repeat))]);
+    // Now in the repeated hour: the beer is in the current week although past its first-shown end.
+    expect(weeklyFigures([at(firstShow), at(repeat)], at(repeat), tz).weeks.map((w) => w.count)).toEqual([2]);
   });
 });
 

@@ -126,10 +126,17 @@ export function medianOf(counts: number[]): number {
   return n % 2 === 1 ? sorted[m] : (sorted[m - 1] + sorted[m]) / 2;
 }
 
+/** The key of the week holding `instant`: the UTC date of its local Sunday start. */
+export function weekKey(instant: number, timeZone: string): string {
+  return utcDate(getWeekStart(instant, timeZone));
+}
+
 /**
- * Weekly counts and the median over the span. Each time is placed by the week that holds it: the weeks
- * tile the time line, so a guess from the elapsed days, corrected by at most a step, finds it without a
- * zone look-up per beer.
+ * Weekly counts and the median over the span. Each time is counted in the week of its key. Within a week
+ * whose clock keeps one offset the week's own instants tell the key, so a guess from the elapsed days,
+ * corrected by at most a step, finds it without a zone look-up per beer. A week holding a clock change
+ * may not meet the next one (a clock set back across midnight shows Saturday's last hour twice, the
+ * second time after Saturday's end): there the key is worked out for each of its beers.
  */
 export function weeklyFigures(times: number[], now: number, timeZone: string, keepBeers = false): WeeklyFigures {
   if (times.length === 0) return { weeks: [], beers: 0, bpw: 0 };
@@ -140,13 +147,25 @@ export function weeklyFigures(times: number[], now: number, timeZone: string, ke
   if (weeks.length > 0) {
     const origin = weeks[0].start.getTime();
     const lastEnd = weeks[weeks.length - 1].end.getTime();
-    for (const t of times) {
-      if (t > lastEnd) continue;
-      let i = Math.min(weeks.length - 1, Math.max(0, Math.floor((t - origin) / (7 * DAY_MS))));
-      while (i > 0 && t < weeks[i].start.getTime()) i--;
-      while (i < weeks.length - 1 && t > weeks[i].end.getTime()) i++;
+    // Where each week's slice of the time line ends: the next week's start, or the last week's end.
+    const bounds = weeks.map((_, i) => (i + 1 < weeks.length ? weeks[i + 1].start.getTime() - 1 : lastEnd));
+    const changing = weeks.map((w, i) => zoneOffsetMs(w.start.getTime(), timeZone) !== zoneOffsetMs(bounds[i], timeZone));
+    const byKey = new Map(weeks.map((w, i) => [w.week, i]));
+    const add = (i: number | undefined, t: number) => {
+      if (i === undefined) return;
       weeks[i].count++;
       weeks[i].beers?.push(new Date(t));
+    };
+    for (const t of times) {
+      // Past the current week's end only a time in a repeated last hour still has its week.
+      if (t > lastEnd) {
+        add(byKey.get(weekKey(t, timeZone)), t);
+        continue;
+      }
+      let i = Math.min(weeks.length - 1, Math.max(0, Math.floor((t - origin) / (7 * DAY_MS))));
+      while (i > 0 && t < weeks[i].start.getTime()) i--;
+      while (i < weeks.length - 1 && t > bounds[i]) i++;
+      add(changing[i] ? byKey.get(weekKey(t, timeZone)) : i, t);
     }
   }
   weeks.sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));

@@ -77,4 +77,22 @@ describe('statistics against the backend', () => {
     expect(logError.mock.calls.map((c) => c[0])).toEqual(['Error fetching beer data:', 'Error fetching beer data:']);
     expect(await fetchFriendCount(refused(), me.id)).toBe(0);
   });
+
+  it.each([
+    ['a zone the clock library does not know', () => ({ client: null, timeZone: 'Nowhere/Atlantis' })],
+    ['a client that throws', () => ({ client: { from: () => { throw new Error('connection dropped'); } }, timeZone: 'UTC' })],
+  ])('%s: the run is logged and gives null, so the figures stay', async (_, make) => {
+    const me = await newUser();
+    await addBeers(me.id, ['2025-01-06T10:00:00Z']);
+    const { client, timeZone } = make();
+    const logError = jest.fn();
+    const use = (client ?? me.client) as SupabaseClient;
+    const context = { ...ctx(jest.fn(), logError), timeZone };
+    await expect(fetchOwnStats(use, me.id, context)).resolves.toBeNull();
+    await expect(fetchUserStats(use, me.id, context)).resolves.toBeNull();
+    expect(logError.mock.calls).toEqual([
+      ['Error computing statistics:', expect.any(Error)],
+      ['Error computing statistics:', expect.any(Error)],
+    ]);
+  });
 });

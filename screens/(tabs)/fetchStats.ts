@@ -28,14 +28,33 @@ async function beerTimes(client: SupabaseClient, userId: string, logError: (...a
   return (data ?? []).map((row: { created_at: string }) => Date.parse(row.created_at));
 }
 
+/** A run that throws (a dropped connection, a zone the device's clock library does not know) is logged and gives null. */
+async function guarded(ctx: StatsContext, run: () => Promise<StatsRecord | null>): Promise<StatsRecord | null> {
+  try {
+    return await run();
+  } catch (error) {
+    (ctx.logError ?? console.warn)('Error computing statistics:', error);
+    return null;
+  }
+}
+
 /**
  * The signed-in user's figures, with the report written to the log. Null when it stopped early (no user,
- * a failed query, no beers): the screen keeps the figures it shows.
+ * a failed query, no beers, a failure thrown): the screen keeps the figures it shows.
  */
-export async function fetchOwnStats(client: SupabaseClient, userId: string | null, ctx: StatsContext): Promise<StatsRecord | null> {
+export function fetchOwnStats(client: SupabaseClient, userId: string | null, ctx: StatsContext): Promise<StatsRecord | null> {
+  return guarded(ctx, () => ownStats(client, userId, ctx));
+}
+
+/** Another user's figures, the same as the own ones but without report or streak; null when it stopped early. */
+export function fetchUserStats(client: SupabaseClient, userId: string, ctx: StatsContext): Promise<StatsRecord | null> {
+  return guarded(ctx, () => userStats(client, userId, ctx));
+}
+
+async function ownStats(client: SupabaseClient, userId: string | null, ctx: StatsContext): Promise<StatsRecord | null> {
   const log = ctx.log ?? console.log;
   if (!userId) return null;
-  const times = await beerTimes(client, userId, ctx.logError ?? console.error);
+  const times = await beerTimes(client, userId, ctx.logError ?? console.warn);
   if (!times) return null;
   if (times.length === 0) {
     log('No beer data found');
@@ -48,9 +67,8 @@ export async function fetchOwnStats(client: SupabaseClient, userId: string | nul
   return { beers: figures.beers, bpw: figures.bpw, friends };
 }
 
-/** Another user's figures, the same as the own ones but without report or streak; null when it stopped early. */
-export async function fetchUserStats(client: SupabaseClient, userId: string, ctx: StatsContext): Promise<StatsRecord | null> {
-  const times = await beerTimes(client, userId, ctx.logError ?? console.error);
+async function userStats(client: SupabaseClient, userId: string, ctx: StatsContext): Promise<StatsRecord | null> {
+  const times = await beerTimes(client, userId, ctx.logError ?? console.warn);
   if (!times || times.length === 0) return null;
   const figures = weeklyFigures(times, ctx.now, ctx.timeZone);
   const friends = await fetchFriendCount(client, userId);

@@ -10,14 +10,30 @@ export async function fetchProfileRow(client: SupabaseClient, userId: string): P
   return data[0] as Profile;
 }
 
-/** Exactly one `profiles` row of the user; none or several are an error, logged. */
-export async function fetchUserData(client: SupabaseClient, userId: string): Promise<Profile | null> {
-  const { data, error } = await client.from('profiles').select('*').eq('id', userId).single();
-  if (error) {
-    console.error('Error fetching user data:', error);
-    return null;
+/** A user page's profile: the row, or whether no user has that id (as opposed to a failed read). */
+export type UserData = { profile: Profile | null; missing: boolean };
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Exactly one `profiles` row of the user. No row, or an address that is no user id at all, is a missing
+ * user, logged as a plain line; a failed read or several rows are logged as a warning.
+ */
+export async function fetchUserData(client: SupabaseClient, userId: string): Promise<UserData> {
+  if (!UUID.test(userId)) {
+    console.log('No user with the id', userId);
+    return { profile: null, missing: true };
   }
-  return data as Profile;
+  const { data, error } = await client.from('profiles').select('*').eq('id', userId);
+  if (error || !data || data.length > 1) {
+    console.warn('Error fetching user data:', error ?? `${data?.length ?? 0} rows`);
+    return { profile: null, missing: false };
+  }
+  if (data.length === 0) {
+    console.log('No user with the id', userId);
+    return { profile: null, missing: true };
+  }
+  return { profile: data[0] as Profile, missing: false };
 }
 
 /** The user's beers for a gallery, newest first; null when the query failed. */

@@ -1,9 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { Alert, Text } from 'react-native';
+
+import { supabase } from '../../backend/supabase';
 
 import { initI18n } from '../../i18n';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';
+import { sendRequest } from './friendData';
 import FriendListScreen from './FriendListScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
@@ -62,6 +66,7 @@ describe('the friends screen of a user with friends and requests', () => {
   let dana: string;
   let olga: string;
   let paul: string;
+  let quinn: string;
 
   beforeAll(async () => {
     anna = await person('Anna');
@@ -69,7 +74,7 @@ describe('the friends screen of a user with friends and requests', () => {
     dana = await person('Dana');
     olga = await person('Olga');
     paul = await person('Paul');
-    const quinn = await person('Quinn');
+    quinn = await person('Quinn');
     me = await signInOnAppClient(stack(), { email: 'me@example.com', name: 'Me Tester' });
     await request(me, dana, true);
     await request(olga, me);
@@ -165,12 +170,41 @@ describe('the friends screen of a user with friends and requests', () => {
     expect(view.getPathname()).toBe(`/users/${dana}`);
   });
 
-  it('removes a friend at once, on both sides', async () => {
+  it('asks before removing a friend: Cancel keeps them, Remove ends it on both sides', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     open();
     await screen.findByText('Olga');
+    const answer = (text: string) => {
+      const [title, message, buttons] = alert.mock.calls[alert.mock.calls.length - 1];
+      expect([title, message]).toEqual(['Remove friend', 'Remove Olga from your friends?']);
+      act(() => buttons!.find((b) => b.text === text)!.onPress?.());
+    };
     press('remove friend Olga');
+    answer('Cancel');
+    expect(await friendshipRows(me, olga)).toHaveLength(2);
+    expect(section('friends-list').getByText('Olga')).toBeTruthy();
+
+    press('remove friend Olga');
+    answer('Remove');
     await waitFor(() => expect(section('friends-list').queryByText('Olga')).toBeNull());
     expect(await friendshipRows(me, olga)).toEqual([]);
+  });
+
+  it('offers no "Add" for someone already asked, and a repeated request is no error', async () => {
+    open();
+    await screen.findByText('Your Friends');
+    fireEvent.changeText(screen.getByTestId('friends-search'), 'quinn');
+    const row = within(screen.getByTestId(`suggestion-${quinn}`));
+    expect(row.getByText('Requested')).toBeTruthy();
+    expect(row.queryByText('Add')).toBeNull();
+    fireEvent.press(screen.getByTestId(`suggestion-${quinn}`));
+    // The press sent nothing: the search stays as typed.
+    expect(screen.getByTestId('friends-search').props.value).toBe('quinn');
+
+    const warn = jest.spyOn(console, 'warn');
+    expect(await sendRequest(supabase, me, quinn)).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('withdraws a pending request with the bin', async () => {
@@ -203,5 +237,21 @@ describe('the friends screen of a new user', () => {
   });
 });
 
-
-
+describe('a block made on another screen', () => {
+  it('leaves the friends list when the screen shows again', async () => {
+    const vera = await person('Vera');
+    const me = await signInOnAppClient(stack(), { email: 'blocker@example.com', name: 'Blocker' });
+    await request(me, vera, true);
+    // In a stack, as in the app: the friends screen stays mounted below the user page.
+    renderWithProviders(<FriendListScreen />, {
+      routes: { _layout: () => <Stack screenOptions={{ headerShown: false }} />, 'users/[id]': () => <Text>user page</Text> },
+    });
+    await waitFor(() => expect(section('friends-list').getByText('Vera')).toBeTruthy());
+    fireEvent.press(section('friends-list').getByText('Vera'));
+    await screen.findByText('user page');
+    const { error } = await supabase.from('user_blocks').insert({ blocker: me, blocked: vera });
+    if (error) throw error;
+    act(() => router.back());
+    await waitFor(() => expect(section('friends-list').queryByText('Vera')).toBeNull());
+  });
+});

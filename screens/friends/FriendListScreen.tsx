@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -17,6 +18,7 @@ import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { ProfileSummary } from '../../backend/types';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { useTranslator } from '../../i18n';
+import { showAlert } from '../../platform/dialogs';
 import { backgroundFor, colors } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
@@ -48,9 +50,18 @@ export default function FriendListScreen() {
   const [search, setSearch] = useState('');
   const [suggestions, setSuggestions] = useState<ProfileSummary[]>([]);
 
-  useEffect(() => {
-    if (session) void refetch();
-  }, [session, refetch]);
+  // Read on every showing: a block or an answer made on another screen changes these lists.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  // Those with an open request from the user: offered without "Add".
+  const requestedIds = useMemo(
+    () => new Set((outgoing ?? []).flatMap((r) => (r.pending && r.profiles ? [r.profiles.id] : []))),
+    [outgoing],
+  );
 
   const friendIds = useMemo(
     () => (friends ? new Set(friends.flatMap((f) => (f.profiles ? [f.profiles.id] : []))) : null),
@@ -88,8 +99,15 @@ export default function FriendListScreen() {
     void write(`answer:${id}`, 'Error declining friend request:', () => declineRequest(supabase, id));
   const onRemovePending = (id: number) =>
     void write(`remove:${id}`, 'Error removing friend request:', () => removePending(supabase, id));
-  const onDeleteFriend = (friend: string) =>
-    void write(`friend:${friend}`, 'Error removing friend:', () => deleteFriend(supabase, me, friend));
+  const onDeleteFriend = (friend: ProfileSummary) =>
+    showAlert(translate('friends_page.remove.title'), translate('friends_page.remove.message', { name: friend.display_name }), [
+      { text: translate('friends_page.remove.cancel'), style: 'cancel' },
+      {
+        text: translate('friends_page.remove.confirm'),
+        style: 'destructive',
+        onPress: () => void write(`friend:${friend.id}`, 'Error removing friend:', () => deleteFriend(supabase, me, friend.id)),
+      },
+    ]);
 
   const openUser = (p: ProfileSummary) =>
     redirect(`/users/${p.id}?name=${encodeURIComponent(p.display_name ?? '')}&avatar=${encodeURIComponent(p.avatar_url ?? '')}`);
@@ -118,7 +136,15 @@ export default function FriendListScreen() {
             {suggestions.length > 0 ? (
               <View testID="friends-suggestions" style={[styles.dropDown, { backgroundColor: backgroundFor(isDark) }]}>
                 {suggestions.map((p) => (
-                  <SuggestionRow key={p.id} profile={p} ink={ink} addLabel={translate('friends_page.search.add')} onAdd={() => onAdd(p.id)} />
+                  <SuggestionRow
+                    key={p.id}
+                    profile={p}
+                    ink={ink}
+                    addLabel={translate('friends_page.search.add')}
+                    requestedLabel={translate('friends_page.search.requested')}
+                    requested={requestedIds.has(p.id)}
+                    onAdd={() => onAdd(p.id)}
+                  />
                 ))}
               </View>
             ) : null}
@@ -174,7 +200,7 @@ export default function FriendListScreen() {
                     ink={ink}
                     onOpen={() => f.profiles && openUser(f.profiles)}
                     onBell={() => f.profiles && toggleBell(f.profiles.id, f.notifications)}
-                    onRemove={() => f.profiles && onDeleteFriend(f.profiles.id)}
+                    onRemove={() => f.profiles && onDeleteFriend(f.profiles)}
                   />
                 ))
               )}

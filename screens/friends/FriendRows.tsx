@@ -46,13 +46,28 @@ function IconButton(props: { label: string; onPress: () => void; testID?: string
   );
 }
 
-export function SuggestionRow(props: { profile: ProfileSummary; addLabel: string; ink: string; onAdd: () => void }) {
-  const { profile, addLabel, ink, onAdd } = props;
+/** A suggested user: "Add" sends a request; with one already open the row only says so. */
+export function SuggestionRow(props: {
+  profile: ProfileSummary;
+  addLabel: string;
+  requestedLabel: string;
+  requested: boolean;
+  ink: string;
+  onAdd: () => void;
+}) {
+  const { profile, addLabel, requestedLabel, requested, ink, onAdd } = props;
   return (
-    <Pressable accessibilityRole="button" testID={`suggestion-${profile.id}`} onPress={onAdd} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: requested }}
+      testID={`suggestion-${profile.id}`}
+      // Taken but ignored: a tap on the row must not fall through and close the search.
+      onPress={requested ? () => {} : onAdd}
+      style={styles.row}
+    >
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
-      <Text style={styles.add}>{addLabel}</Text>
+      <Text style={requested ? [styles.requested, { color: ink }] : styles.add}>{requested ? requestedLabel : addLabel}</Text>
     </Pressable>
   );
 }
@@ -131,5 +146,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontFamily: 'BeVietnamPro-Medium', fontSize: 16 },
   grow: { flex: 1 },
   add: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14, color: colors.primary },
+  requested: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14, opacity: 0.6 },
   icon: { padding: 4 },
 });

@@ -60,8 +60,14 @@ function failed(...results: { error: PostgrestError | null }[]): Steps {
   return results.flatMap((r) => (r.error ? [r.error] : []));
 }
 
+/** A request already open between the two is what the user asked for: no error (the backend answers 409). */
 export async function sendRequest(client: SupabaseClient, me: UserId, other: UserId): Promise<Steps> {
-  return failed(await client.from('friend_request').insert({ requester: me, requested: other }));
+  const result = await client.from('friend_request').insert({ requester: me, requested: other });
+  if (result.error?.code === '23505') {
+    console.log('Friend request already sent');
+    return [];
+  }
+  return failed(result);
 }
 
 /** The backend makes both friendship rows on the update; the two inserts then find them and change nothing. */

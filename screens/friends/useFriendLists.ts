@@ -49,7 +49,7 @@ export function useFriendLists(userId: string | null) {
     ) => {
       const ticket = gate.ask(key);
       const { data, error } = await query;
-      if (error) console.error(prefix, error);
+      if (error) console.warn(prefix, error);
       // A failed read of the users pool keeps the pool shown.
       if (!mounted.current || (error && keepOnError) || !gate.take(key, ticket)) return;
       setLists((now) => ({ ...now, [key]: error ? null : data }));
@@ -69,7 +69,7 @@ export function useFriendLists(userId: string | null) {
       if (running.current.has(key)) return;
       running.current.add(key);
       try {
-        for (const error of await operation()) console.error(prefix, error);
+        for (const error of await operation()) console.warn(prefix, error);
       } finally {
         running.current.delete(key);
       }

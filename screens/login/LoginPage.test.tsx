@@ -36,6 +36,7 @@ function deferred<T>() {
 }
 
 let errorLog: jest.SpyInstance;
+let warnLog: jest.SpyInstance;
 let stack: Stack;
 
 beforeAll(async () => {
@@ -53,12 +54,16 @@ afterAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnLog = jest.spyOn(console, 'warn').mockImplementation(() => {});
   adapter.isGoogleSignInAvailable.mockReturnValue(true);
   adapter.hasPlayServices.mockResolvedValue(true);
   adapter.signInWithGoogle.mockResolvedValue({ type: 'success', data: { idToken: 'id.token.sig' } });
 });
 
-afterEach(() => errorLog.mockRestore());
+afterEach(() => {
+  errorLog.mockRestore();
+  warnLog.mockRestore();
+});
 
 const googleButton = () => screen.getByRole('button', { name: /Google|Signing in\.\.\./ });
 
@@ -124,7 +129,8 @@ describe('the sign-in page', () => {
     await pressAndSettle();
 
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(errorLog).toHaveBeenCalledWith('Sign in error:', expect.anything());
+    expect(warnLog).toHaveBeenCalledWith('Sign in error:', expect.anything());
+    expect(errorLog).not.toHaveBeenCalled();
     expect(googleButton()).not.toBeDisabled();
     expect(signIn).not.toHaveBeenCalled();
     signIn.mockRestore();
@@ -214,8 +220,8 @@ describe('the sign-in page against the backend', () => {
     expect(googleButton()).not.toBeDisabled();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
     expect(store.getAllKeys()).toEqual([]);
-    expect(errorLog).toHaveBeenCalledWith('Sign in error:', expect.anything());
-    expect(JSON.stringify(errorLog.mock.calls)).not.toContain(token.split('.')[2]);
+    expect(warnLog).toHaveBeenCalledWith('Sign in error:', expect.anything());
+    expect(JSON.stringify(warnLog.mock.calls)).not.toContain(token.split('.')[2]);
   });
 
   it.each([

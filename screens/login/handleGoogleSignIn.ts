@@ -36,7 +36,8 @@ export async function handleGoogleSignIn(page: SignInPageState, client: Supabase
     if (error) throw error;
     page.setDisabled(false);
   } catch (error) {
-    console.error('Sign in error:', error);
+    // Closing the popup or a refused token is part of signing in: a warning, not an error report.
+    console.warn('Sign in error:', error);
     page.setErrorMessage(signInErrorMessage(error));
     page.setDisabled(false);
   }

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The changelog's list area. The app keeps no entries yet, so it holds one fixed line. */
+import { useTranslator } from '../../i18n';
+
+/** The changelog's list area. The app keeps no entries yet, so it says so. */
 export default function ChangelogList() {
+  const { translate } = useTranslator();
   return (
     <View style={styles.list}>
-      <Text style={styles.text}>e</Text>
+      <Text style={styles.text}>{translate('settings_page.changelog.empty')}</Text>
     </View>
   );
 }

@@ -1,5 +1,23 @@
-import ComingSoon from './ComingSoon';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslator } from '../../i18n';
+import { useColormode } from '../../shell/theme';
+import PageFrame from './PageFrame';
+
+/** No licences are listed yet; the page has the settings pages' header, so its arrow leads back. */
 export default function Licences() {
-  return <ComingSoon title="Licences" />;
+  const { translate } = useTranslator();
+  const { isDark } = useColormode();
+  return (
+    <PageFrame title={translate('settings_page.licences')}>
+      <View style={styles.body}>
+        <Text style={[styles.line, { color: isDark ? 'white' : 'black' }]}>Coming Soon...</Text>
+      </View>
+    </PageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  line: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
+});

@@ -6,7 +6,7 @@ import { supabase } from '../../backend';
 import { initI18n } from '../../i18n';
 import * as google from '../../platform/googleSignIn';
 import { APP_LANGUAGE_KEY, STORE_KEYS, store } from '../../shell/store';
-import { signInOnAppClient, connectStackForFile } from '../../test/backend';
+import { signInOnAppClient, connectStackForFile, nodeFetch, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { renderWithProviders } from '../../test/render';
 import SettingsPage from './SettingsPage';
@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => alert.mockRestore());
 
-const TARGETS = ['profile', 'appearance', 'location', 'language', 'notifications', 'pintra', 'licences'];
+const TARGETS = ['profile', 'blocked', 'appearance', 'location', 'language', 'notifications', 'pintra', 'licences'];
 /** The menu at its route; with `store`, below the session context and with those preferences. */
 const renderMenu = (store?: Record<string, boolean | string | number>) =>
   renderWithProviders(<SettingsPage />, {
@@ -59,7 +59,7 @@ describe('the settings menu', () => {
     renderMenu();
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Profile', 'App', 'Support', 'Legal']);
-    const enabled = ['Edit Profile', 'Log Out', 'Appearance', 'Location', 'Language', 'Reset App', 'Pintra v1.0.0'];
+    const enabled = ['Edit Profile', 'Blocked Users', 'Log Out', 'Appearance', 'Location', 'Language', 'Reset App', 'Pintra v1.0.0'];
     const disabled = ['Notifications', 'How Pintra Works', 'Feedback', 'Report User', 'Licences', 'Privacy Policy', 'Terms of Service'];
     for (const name of enabled) expect([name, opacityOf(name)]).toEqual([name, undefined]);
     for (const name of disabled) expect([name, opacityOf(name)]).toEqual([name, 0.3]);
@@ -67,6 +67,7 @@ describe('the settings menu', () => {
 
   it.each([
     ['Edit Profile', '/settings/profile'],
+    ['Blocked Users', '/settings/blocked'],
     ['Appearance', '/settings/appearance'],
     ['Location', '/settings/location'],
     ['Language', '/settings/language'],
@@ -117,6 +118,24 @@ describe('signing out and resetting', () => {
     expect(await AsyncStorage.getItem(APP_LANGUAGE_KEY)).toBe('en');
   });
 
+  it('"Log Out" ends only this device\'s session: the same account elsewhere stays signed in and can sign out itself', async () => {
+    const person = { email: 'two-devices@example.com', name: 'Two Devices' };
+    await signInOnAppClient(stack(), person);
+    const other = testClient(stack().url, stack().anonKey);
+    const signedIn = await other.auth.signInWithIdToken({ provider: 'google', token: await stack().idToken(person) });
+    if (signedIn.error) throw signedIn.error;
+    renderMenu({ [STORE_KEYS.onboardingComplete]: true });
+    await act(async () => fireEvent.press(row('Log Out')));
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
+
+    expect((await other.auth.getUser()).error).toBeNull();
+    const logout = await nodeFetch()(`${stack().url}/auth/v1/logout?scope=local`, {
+      method: 'POST',
+      headers: { apikey: stack().anonKey, authorization: `Bearer ${signedIn.data.session!.access_token}` },
+    });
+    expect(logout.status).toBe(204);
+  });
+
   it('a failing Google sign-out is logged, and the backend session is gone all the same', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     adapter.signOutOfGoogle.mockRejectedValue(new Error('SIGN_OUT_FAILED'));
@@ -127,7 +146,26 @@ describe('signing out and resetting', () => {
     warn.mockRestore();
   });
 
-  it('"Reset App" empties the store, keeps the language, starts the sign-out and says so', async () => {
+  it('"Reset App" asks first; Cancel changes nothing', async () => {
+    await signInNewUser();
+    renderMenu({ [STORE_KEYS.onboardingComplete]: true, [STORE_KEYS.themeSetting]: 'dark' });
+    await waitFor(() => expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(true));
+    const signOut = jest.spyOn(supabase.auth, 'signOut');
+    fireEvent.press(row('Reset App'));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      'Reset App',
+      'Reset the app? Your preferences are cleared and you are signed out.',
+      ['Cancel', 'Reset'],
+    ]);
+    act(() => buttons[0].onPress?.());
+    expect(signOut).not.toHaveBeenCalled();
+    expect(store.getString(STORE_KEYS.themeSetting)).toBe('dark');
+    expect((await supabase.auth.getSession()).data.session).not.toBeNull();
+    signOut.mockRestore();
+  });
+
+  it('"Reset App", confirmed, empties the store, keeps the language, starts the sign-out and says so', async () => {
     const every = {
       [STORE_KEYS.themeSetting]: 'dark',
       [STORE_KEYS.onboardingComplete]: true,
@@ -144,6 +182,8 @@ describe('signing out and resetting', () => {
     const signOut = jest.spyOn(supabase.auth, 'signOut');
 
     fireEvent.press(row('Reset App'));
+    const [, , ask] = alert.mock.calls[0];
+    act(() => ask.find((b: { text: string }) => b.text === 'Reset').onPress());
     // The alert and the emptied store come at once, before the sign-out has answered.
     expect(alert).toHaveBeenCalledWith('App Reset', 'The app has been reset to its default state.', undefined);
     expect(signOut).toHaveBeenCalledTimes(1);

@@ -1,3 +1,4 @@
+import Ban from 'lucide-react-native/icons/ban';
 import Beer from 'lucide-react-native/icons/beer';
 import Bell from 'lucide-react-native/icons/bell';
 import BookOpen from 'lucide-react-native/icons/book-open';
@@ -23,13 +24,14 @@ import { backgroundFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useColormode, useIsWeb } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
-import { resetApp, startSignOut } from './signOut';
+import { askToResetApp, startSignOut } from './signOut';
 import { settingsMenu, type MenuAction, type MenuEntry, type MenuIcon, type MenuText } from './settingsMenu';
 
 type IconProps = { size?: number; color?: string };
 
 const ICONS: Record<MenuIcon, ComponentType<IconProps>> = {
   'user-cog': UserCog,
+  ban: Ban,
   'log-out': LogOut,
   'sun-moon': SunMoon,
   'map-pin': MapPin,
@@ -67,7 +69,7 @@ export default function SettingsPage() {
         startSignOut({ isWeb });
         break;
       case 'reset':
-        resetApp({ isWeb });
+        askToResetApp({ isWeb });
         break;
       case 'easterEgg':
         showAlert('Easter Egg 🥚');

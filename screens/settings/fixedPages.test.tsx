@@ -16,15 +16,15 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await initI18n();
 });
-// Their texts are fixed English: a German user sees them too.
+// "Coming Soon..." and the fixed titles stay English for a German user; the catalogue's texts do not.
 beforeEach(() => act(() => translator.setLanguage('de')));
 afterEach(() => act(() => translator.setLanguage('en-US')));
 
 describe.each<[string, ComponentType, string[], boolean]>([
   ['NotificationSettings', NotificationSettings, ['Notification Settings', 'Coming Soon...'], false],
-  ['Licences', Licences, ['Licences', 'Coming Soon...'], false],
+  ['Licences', Licences, ['Lizenzen', 'Coming Soon...'], true],
   ['PintraSettings', PintraSettings, ['Pintra Settings', 'Coming Soon...'], false],
-  ['ChangelogPage', ChangelogPage, ['Changelog', 'e'], true],
+  ['ChangelogPage', ChangelogPage, ['Changelog', 'Noch keine Änderungen verzeichnet.'], true],
 ])('%s', (_name, Page, lines, header) => {
   it(`shows exactly ${lines.map((l) => `"${l}"`).join(', ')}${header ? ' under the header' : ''}`, () => {
     renderWithProviders(<Page />, { session: false });

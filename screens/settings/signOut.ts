@@ -1,4 +1,5 @@
 import { supabase } from '../../backend/supabase';
+import { translator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { STORE_KEYS, store } from '../../shell/store';
@@ -9,7 +10,9 @@ import { STORE_KEYS, store } from '../../shell/store';
  */
 export async function signOut({ isWeb }: { isWeb: boolean }): Promise<void> {
   store.delete(STORE_KEYS.hasCompletedLogin);
-  await supabase.auth.signOut();
+  // This device only: ending every session of the account would leave the user's other windows and
+  // phones holding a dead session, whose own sign-out (a reset there) the backend then refuses.
+  await supabase.auth.signOut({ scope: 'local' });
   // The web build keeps no Google session of its own.
   if (!isWeb) await signOutOfGoogle();
 }
@@ -27,4 +30,13 @@ export function resetApp(options: { isWeb: boolean }): void {
   store.clearAll();
   startSignOut(options);
   showAlert('App Reset', 'The app has been reset to its default state.');
+}
+
+/** "Reset App" asks first: the reset cannot be undone. */
+export function askToResetApp(options: { isWeb: boolean }): void {
+  const t = translator.translate;
+  showAlert(t('settings_page.reset.title'), t('settings_page.reset.message'), [
+    { text: t('settings_page.reset.cancel'), style: 'cancel' },
+    { text: t('settings_page.reset.confirm'), style: 'destructive', onPress: () => resetApp(options) },
+  ]);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
+import { supabase } from '../../backend/supabase';
 import { initI18n } from '../../i18n';
 import { connectStackForFile, testClient } from '../../test/backend';
 import { signInNamed } from '../../test/people';
@@ -10,6 +11,7 @@ import { STORE_KEYS, store } from '../../shell/store';
 import { renderWithProviders } from '../../test/render';
 import * as userActions from './userActions';
 import UsersPage from './UsersPage';
+import { deviceTimeZone, getWeekStart } from '../(tabs)/drinkingStats';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
@@ -52,11 +54,13 @@ function lastDialog() {
 }
 
 describe('UsersPage', () => {
-  it("another user's page: figures with 0 in the middle, the gallery and the three actions", async () => {
+  it("another user's page: figures with the median, the gallery and the three actions", async () => {
     const owner = await person('Dana');
     const friend = await person('Jan');
     await admin().from('friendship').insert({ user_id: owner, friend_id: friend });
-    const times = ['2025-01-06T10:00:00Z', '2025-01-13T10:00:00Z'];
+    // Both in the current week: one week of 2.
+    const weekStart = getWeekStart(Date.now(), deviceTimeZone()).getTime();
+    const times = [weekStart, weekStart + 1].map((t) => new Date(t).toISOString());
     const { error } = await admin().from('beers').insert(times.map((created_at) => ({ user_id: owner, brand: 'Tegel', created_at })));
     if (error) throw error;
     await person('Ana');
@@ -65,7 +69,7 @@ describe('UsersPage', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     // The name is both the header's title and the caption under the avatar.
     await waitFor(() => expect(screen.getAllByText('Dana')).toHaveLength(2));
-    await waitFor(() => expect(figures()).toEqual([2, 0, 1]));
+    await waitFor(() => expect(figures()).toEqual([2, 2, 1]));
     ACTIONS.forEach((label) => expect(screen.getByRole('button', { name: label })).toBeTruthy());
     const tiles = screen.getAllByTestId(/^gallery-tile-/);
     expect(tiles).toHaveLength(2);
@@ -81,12 +85,16 @@ describe('UsersPage', () => {
     ACTIONS.forEach((label) => expect(screen.queryByRole('button', { name: label })).toBeNull());
   });
 
-  it('an id without a profile stays on "Loading..." with zero figures', async () => {
+  it.each([
+    ['an id without a profile', '00000000-0000-4000-8000-000000000000'],
+    ['an address that is no user id', '99999'],
+  ])('%s says the user was not found, logged as a plain line', async (_, id) => {
     await person('Ana');
-    openPage('00000000-0000-4000-8000-000000000000');
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching user data:', expect.anything()));
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(figures()).toEqual([0, 0, 0]);
+    openPage(id);
+    await screen.findByText('User not found');
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('No user with the id', id);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it("a new id in the route loads that user's profile, figures and gallery", async () => {
@@ -127,6 +135,43 @@ describe('UsersPage', () => {
       expect(block).toHaveBeenCalledWith(expect.anything(), me, other);
       // The feed drops the blocked user's posts when it shows again.
       expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBe(true);
+    });
+
+    it('a block hides the photo, figures and gallery at once; Unblock brings them back', async () => {
+      const other = await person('Dana');
+      await admin().from('beers').insert({ user_id: other, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z' });
+      await person('Ana');
+      openPage(other);
+      await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1));
+      const avatar = () => screen.getByTestId('profile-avatar').props.source.uri;
+      const photo = avatar();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+      lastDialog().press('Block');
+      await screen.findByTestId('user-blocked');
+      expect(screen.getByText("You blocked Dana. You don't see their posts and they can't interact with you.")).toBeTruthy();
+      expect(avatar()).not.toBe(photo);
+      expect(screen.queryByTestId('figure-total')).toBeNull();
+      expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
+      ACTIONS.forEach((label) => expect(screen.queryByRole('button', { name: label })).toBeNull());
+
+      fireEvent.press(screen.getByRole('button', { name: 'Unblock' }));
+      await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1));
+      await waitFor(() => expect(figures()).toEqual([1, 0, 0]));
+      expect(screen.queryByTestId('user-blocked')).toBeNull();
+      await screen.findByRole('button', { name: 'Block' });
+      const { data } = await admin().from('user_blocks').select('blocked').eq('blocked', other);
+      expect(data).toEqual([]);
+    });
+
+    it('a page opened on someone blocked earlier shows the blocked view', async () => {
+      const other = await person('Dana');
+      await person('Ana');
+      const { error } = await supabase.from('user_blocks').insert({ blocked: other });
+      if (error) throw error;
+      openPage(other);
+      await screen.findByTestId('user-blocked');
+      expect(screen.getByRole('button', { name: 'Unblock' })).toBeTruthy();
     });
 
     it.each([

@@ -11,6 +11,7 @@ import type { Profile } from '../../backend/types';
 import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
 import ProfileHead from '../../components/profile/ProfileHead';
 import StatFigures from '../../components/profile/StatFigures';
+import { useTranslator } from '../../i18n';
 import { backgroundFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
@@ -19,7 +20,8 @@ import { useNavigate } from '../../shell/useNavigate';
 import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from '../(tabs)/drinkingStats';
 import { fetchUserStats } from '../(tabs)/fetchStats';
 import { fetchBeers as queryBeers, fetchUserData as queryUserData } from '../(tabs)/profileQueries';
-import { handleBlock, handleDisableNotifications, handleReport, type PageParties } from './userPageDialogs';
+import { hasBlocked } from './userActions';
+import { handleBlock, handleDisableNotifications, handleReport, handleUnblock, type PageParties } from './userPageDialogs';
 
 type IconType = ComponentType<{ size?: number; color?: string }>;
 
@@ -29,11 +31,15 @@ export default function UsersPage() {
   const { userId } = useSession();
   const { isDark } = useColormode();
   const { redirect } = useNavigate();
+  const { translate } = useTranslator();
 
   const [profile, setProfile] = useState<Profile | null>(null);
   const [stats, setStats] = useState<StatsRecord>(EMPTY_STATS);
   const [beers, setBeers] = useState<GalleryBeer[] | null>(null);
   const [loading, setLoading] = useState(true);
+  const [missing, setMissing] = useState(false);
+  // Whether the signed-in user has blocked this one; unknown until read (and on one's own page).
+  const [blocked, setBlocked] = useState<boolean | null>(null);
 
   // A late answer for a page id the route has left is dropped.
   const currentId = useRef(id);
@@ -41,28 +47,60 @@ export default function UsersPage() {
     currentId.current = id;
   }, [id]);
 
+  const loadContent = useCallback((page: string) => {
+    const mine = (apply: () => void) => () => {
+      if (currentId.current === page) apply();
+    };
+    void fetchUserStats(supabase, page, { now: Date.now(), timeZone: deviceTimeZone() }).then((record) =>
+      mine(() => record && setStats(record))(),
+    );
+    void queryBeers(supabase, page).then((rows) => mine(() => setBeers(rows))());
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       if (!id) return;
-      const mine = (apply: () => void) => () => {
-        if (currentId.current === id) apply();
-      };
-      void queryUserData(supabase, id).then((row) =>
-        mine(() => {
-          if (row) setProfile(row);
-          setLoading(false);
-        })(),
-      );
-      void fetchUserStats(supabase, id, { now: Date.now(), timeZone: deviceTimeZone() }).then((record) =>
-        mine(() => record && setStats(record))(),
-      );
-      void queryBeers(supabase, id).then((rows) => mine(() => setBeers(rows))());
-    }, [id]),
+      void queryUserData(supabase, id).then(({ profile: row, missing: none }) => {
+        if (currentId.current !== id) return;
+        if (row) setProfile(row);
+        setMissing(none);
+        setLoading(false);
+      });
+      if (userId && userId !== id) {
+        void hasBlocked(supabase, userId, id).then((answer) => {
+          if (currentId.current === id && answer !== null) setBlocked(answer);
+        });
+      }
+      loadContent(id);
+    }, [id, userId, loadContent]),
+  );
+
+  // What the block hides goes at once; an unblock reads it again.
+  const onBlockChange = useCallback(
+    (now: boolean) => {
+      setBlocked(now);
+      if (now) {
+        setStats(EMPTY_STATS);
+        setBeers(null);
+      } else if (id) {
+        loadContent(id);
+      }
+    },
+    [id, loadContent],
   );
 
   const foreground = isDark ? 'white' : 'black';
   const background = { backgroundColor: backgroundFor(isDark) };
   const divider = <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />;
+
+  if (missing && (!profile || profile.id !== id)) {
+    return (
+      <SafeAreaView edges={['top']} style={[styles.screen, background]}>
+        <ModalHeader title={translate('user_page.not_found.title')} />
+        <Text style={[styles.empty, { color: foreground }]}>{translate('user_page.not_found.message')}</Text>
+      </SafeAreaView>
+    );
+  }
 
   if (loading || !profile || profile.id !== id) {
     return (
@@ -76,7 +114,32 @@ export default function UsersPage() {
   }
 
   const parties: PageParties | null =
-    userId && userId !== id ? { client: supabase, me: userId, other: id, displayName: profile.display_name } : null;
+    userId && userId !== id
+      ? { client: supabase, me: userId, other: id, displayName: profile.display_name }
+      : null;
+
+  if (parties && blocked) {
+    return (
+      <SafeAreaView edges={['top']} style={[styles.screen, background]}>
+        <ModalHeader title={profile.display_name} />
+        <ProfileHead profile={{ display_name: profile.display_name, avatar_url: null }} />
+        <Text testID="user-blocked" style={[styles.empty, { color: foreground }]}>
+          {translate('user_page.blocked', { name: profile.display_name })}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('user_page.unblock')}
+            onPress={() => handleUnblock({ ...parties, onBlockChange })}
+            style={[styles.action, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+          >
+            <Text style={[styles.actionText, { color: foreground }]}>{translate('user_page.unblock')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
   const actions: { label: string; Icon: IconType; run: (p: PageParties) => void }[] = [
     { label: 'Mute', Icon: BellOff, run: handleDisableNotifications },
     { label: 'Block', Icon: Ban, run: handleBlock },
@@ -88,7 +151,7 @@ export default function UsersPage() {
       <ModalHeader title={profile.display_name} />
       <ScrollView>
         <ProfileHead profile={profile} />
-        <StatFigures values={[stats.beers, 0, stats.friends]} />
+        <StatFigures values={[stats.beers, stats.bpw, stats.friends]} />
         {parties ? (
           <View style={styles.actions}>
             {actions.map(({ label, Icon, run }) => (
@@ -96,7 +159,7 @@ export default function UsersPage() {
                 key={label}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                onPress={() => run(parties)}
+                onPress={() => run({ ...parties, onBlockChange })}
                 style={[styles.action, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
               >
                 <Icon size={18} color={foreground} />

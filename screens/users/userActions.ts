@@ -32,3 +32,19 @@ export async function reportUser(
   return { error };
 }
 
+
+/** Ends the block; what `other` wrote shows again. Unblocking someone not blocked changes nothing. */
+export async function unblockUser(client: SupabaseClient, me: string, other: string): Promise<ActionResult> {
+  const { error } = await client.from('user_blocks').delete().eq('blocker', me).eq('blocked', other);
+  return { error };
+}
+
+/** Whether `me` has blocked `other`; null when the read failed. */
+export async function hasBlocked(client: SupabaseClient, me: string, other: string): Promise<boolean | null> {
+  const { data, error } = await client.from('user_blocks').select('blocked').eq('blocker', me).eq('blocked', other);
+  if (error) {
+    console.warn('Error fetching block:', error);
+    return null;
+  }
+  return (data ?? []).length > 0;
+}
