@@ -53,6 +53,7 @@ describe('a costly request is refused while a plain one beside it is answered', 
     ['counted repetitions', 'post_comments', () => ({ content: 'match.((b{1,200}){1,200}){1,200}x' }), 400, 'PGRST100', /Counted repetitions/],
     ['patterns longer in all than one request may send', 'post_comments', () => ({ content: `like.${'*b'.repeat(40)}`, or: `(content.ilike.${'*b'.repeat(40)})` }), 400, 'PGRST100', /128 characters/],
     ['more filter conditions than one request may hold', 'post_comments', () => ({ or: `(${Array.from({ length: 65 }, (_, i) => `id.eq.${i}`).join(',')})` }), 400, 'PGRST100', /64 filter conditions/],
+    ['more sort columns than one order may name', 'post_comments', () => ({ order: Array.from({ length: 17 }, () => 'created_at').join(',') }), 400, 'PGRST100', /at most 16 columns/],
     ['embeds that multiply past the row budget', 'beers', () => ({ id: `eq.${post}`, select: fanOut }), 413, '54000', new RegExp(`more than ${MAX_EMBEDDED_ROWS} embedded rows`)],
     ['the same through a to-one embed of every comment', 'post_comments', () => ({ post_id: `eq.${post}`, select: 'id,beers(post_comments(id))' }), 413, '54000', /embedded rows/],
   ])('%s', async (_name, path, query, status, code, message) => {

@@ -12,7 +12,7 @@ export function parseError(message: string, details: string | null = null): Http
  * Bounds on what one request may ask for. Nested to-many embeds multiply rows at every level, and
  * every parser below recurses once per level, so depth and breadth are capped before any work.
  */
-export const LIMITS = { embedDepth: 3, embeds: 10, logicDepth: 16, jsonDepth: 64, conditions: 64, patternChars: 128 } as const;
+export const LIMITS = { embedDepth: 3, embeds: 10, logicDepth: 16, jsonDepth: 64, conditions: 64, patternChars: 128, orderTerms: 16 } as const;
 
 export type SelectItem =
   | { kind: 'star' }
@@ -196,7 +196,12 @@ export function patternRefusal(op: 'like' | 'ilike' | 'match' | 'imatch', patter
 }
 
 export function parseOrder(s: string): OrderTerm[] {
-  return splitTop(s, 'order').map((term) => {
+  const terms = splitTop(s, 'order');
+  // Every term is compared for rows equal in the ones before: a sort's cost grows with their number.
+  if (terms.length > LIMITS.orderTerms) {
+    throw parseError(`"failed to parse order"`, `An order may name at most ${LIMITS.orderTerms} columns`);
+  }
+  return terms.map((term) => {
     const [column, ...mods] = term.split('.');
     const out: OrderTerm = { column: checkName(column, 'order'), descending: false, nulls: null };
     for (const m of mods) {
