@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import postgres from 'postgres';
+import { CallerSlots, callerOf } from './callerSlots';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
 export type Row = Record<string, unknown>;
@@ -51,6 +52,8 @@ export const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
 export type EngineOptions = {
   /** Longest run of one statement of an API request in ms; 0 lets it run. */
   statementTimeoutMs?: number;
+  /** Transactions one caller may have running at once (PGlite: 1; PostgreSQL: 3 in 10 of the pool). */
+  perCaller?: number;
 };
 
 /** What PostgreSQL reports for a statement stopped by `statement_timeout`. */
@@ -81,16 +84,23 @@ export class PgliteEngine implements Engine {
   private constructor(
     readonly db: PGlite,
     private readonly timeoutMs: number,
+    private readonly slots: CallerSlots,
   ) {}
 
   /** Opens a data folder (created when empty), or an in-memory database, optionally from a dump. */
   static async open(opts: { dataDir?: string; loadDataDir?: Blob } & EngineOptions): Promise<PgliteEngine> {
     const db = await PGliteClass.create(opts.dataDir, opts.loadDataDir ? { loadDataDir: opts.loadDataDir } : {});
-    return new PgliteEngine(db, opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS);
+    // One thread runs every transaction in turn; with one slot each, a caller's burst of requests
+    // takes turns with everyone else's instead of queueing ahead of them.
+    return new PgliteEngine(db, opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS, new CallerSlots(opts.perCaller ?? 1));
   }
 
   async run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
     const params = claimParams(claims);
+    return this.slots.hold(callerOf(claims), () => this.transaction(params, statements, accept));
+  }
+
+  private transaction(params: unknown[], statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
     return this.db.transaction(async (tx) => {
       await tx.query(CLAIMS_SQL, params);
       const out: Row[][] = [];
@@ -132,18 +142,25 @@ export class PostgresEngine implements Engine {
   private constructor(
     private readonly sql: postgres.Sql,
     private readonly timeout: string,
+    private readonly slots: CallerSlots,
   ) {}
 
   static async open(url: string, max = 10, opts: EngineOptions = {}): Promise<PostgresEngine> {
     const sql = postgres(url, { max, onnotice: () => {}, connection: { application_name: 'pintra-devstack' } });
     await sql`select 1`;
-    return new PostgresEngine(sql, String(opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS));
+    // However long one caller's statements run, most of the pool stays free for everyone else.
+    const perCaller = opts.perCaller ?? Math.max(1, Math.floor((max * 3) / 10));
+    return new PostgresEngine(sql, String(opts.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS), new CallerSlots(perCaller));
   }
 
   async run(claims: Claims, statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
     // The timeout is set with the claims, local to the transaction: no extra round trip, and the
     // pooled connection goes back with its own setting.
     const params = [...claimParams(claims), this.timeout];
+    return this.slots.hold(callerOf(claims), () => this.transaction(params, statements, accept));
+  }
+
+  private async transaction(params: unknown[], statements: Statement[], accept?: (results: Row[][]) => void): Promise<Row[][]> {
     const conn = await this.sql.reserve();
     try {
       // Queued without waiting, so postgres.js writes them back to back on the one connection.

@@ -15,6 +15,8 @@ import {
   parseOrder,
   parsePrefer,
   parseSelect,
+  patternRefusal,
+  LIMITS,
   type Condition,
   type OrderTerm,
   type SelectItem,
@@ -22,11 +24,24 @@ import {
 
 /** Largest page a request gets, whatever limit it asks for. */
 export const MAX_ROWS = 1000;
+/**
+ * Most embedded rows one answer may hold. To-one embeds alone cannot pass it (a full page with the
+ * most embeds there may be); to-many embeds multiply rows at every level, so they are counted first.
+ */
+export const MAX_EMBEDDED_ROWS = MAX_ROWS * LIMITS.embeds;
+/** Largest answer body in bytes: past it the answer is refused rather than sent. */
+export const MAX_ANSWER_BYTES = 8 << 20;
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 /** The schemas a client may name in Accept-Profile / Content-Profile. */
 const SCHEMAS = ['public'];
 
-type Ctx = { params: unknown[]; n: number };
+/** An embedded resource as its rows are reached: joined from its parent's rows by its link. */
+type EmbedNode = { label: string; join: string; toOne: boolean; parent: EmbedNode | null };
+type Ctx = { params: unknown[]; n: number; nodes: EmbedNode[]; conditions: number; patternChars: number };
+
+function newCtx(): Ctx {
+  return { params: [], n: 0, nodes: [], conditions: 0, patternChars: 0 };
+}
 
 function pgrst(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
   return new HttpError(status, { code, details, hint, message });
@@ -65,14 +80,14 @@ export class Rest {
 
   // ---- select lists and embedding ----
 
-  private selectList(rel: Relation, items: SelectItem[], alias: string, ctx: Ctx, where: string[]): string {
+  private selectList(rel: Relation, items: SelectItem[], alias: string, ctx: Ctx, where: string[], node: EmbedNode | null = null): string {
     const out: string[] = [];
     for (const item of items) {
       if (item.kind === 'star') out.push(`${alias}.*`);
       else if (item.kind === 'column') {
         this.column(rel, item.name);
         out.push(`${alias}.${ident(item.name)} as ${ident(item.alias ?? item.name)}`);
-      } else out.push(this.embed(rel, item, alias, ctx, where));
+      } else out.push(this.embed(rel, item, alias, ctx, where, node));
     }
     return out.join(', ');
   }
@@ -118,7 +133,14 @@ export class Rest {
     );
   }
 
-  private embed(rel: Relation, item: Extract<SelectItem, { kind: 'embed' }>, parent: string, ctx: Ctx, where: string[]): string {
+  private embed(
+    rel: Relation,
+    item: Extract<SelectItem, { kind: 'embed' }>,
+    parent: string,
+    ctx: Ctx,
+    where: string[],
+    parentNode: EmbedNode | null,
+  ): string {
     const link = this.relationship(rel, item);
     const target = this.relation(link.target);
     const n = ++ctx.n;
@@ -127,10 +149,15 @@ export class Rest {
     const cond = link.toOne
       ? `${t}.${ident(link.fk.refColumn)} = ${parent}.${ident(link.fk.column)}`
       : `${t}.${ident(link.fk.column)} = ${parent}.${ident(link.fk.refColumn)}`;
+    const name0 = item.alias ?? item.name;
+    // In the order the rows are reached, parents before their children.
+    const node: EmbedNode = { label: parentNode ? `${parentNode.label}.${name0}` : name0, join: '', toOne: link.toOne, parent: parentNode };
+    ctx.nodes.push(node);
     const inner: string[] = [];
-    const cols = this.selectList(target, item.items, t, ctx, inner);
+    const cols = this.selectList(target, item.items, t, ctx, inner, node);
     const filter = [cond, ...inner].join(' and ');
     const from = `public.${ident(target.name)} ${t}`;
+    node.join = `${from} on ${filter}`;
     if (item.inner) where.push(`exists (select 1 from ${from} where ${filter})`);
     const name = ident(item.alias ?? item.name);
     return link.toOne
@@ -146,6 +173,9 @@ export class Rest {
       return `${c.negated ? 'not ' : ''}(${inner})`;
     }
     const type = this.column(rel, c.column);
+    if (++ctx.conditions > LIMITS.conditions) {
+      throw parseError('"failed to parse filter"', `A request may hold at most ${LIMITS.conditions} filter conditions`);
+    }
     const col = `${alias}.${ident(c.column)}`;
     let sql: string;
     const v = c.value;
@@ -162,10 +192,12 @@ export class Rest {
       }
       case 'like':
       case 'ilike':
+        this.pattern(c.column, c.op, String(v), ctx);
         sql = `${col}::text ${c.op === 'like' ? 'like' : 'ilike'} ${param(ctx, String(v).replace(/\*/g, '%'), 'text')}`;
         break;
       case 'match':
       case 'imatch':
+        this.pattern(c.column, c.op, String(v), ctx);
         sql = `${col}::text ${c.op === 'match' ? '~' : '~*'} ${param(ctx, v, 'text')}`;
         break;
       case 'in': {
@@ -187,6 +219,12 @@ export class Rest {
         break;
     }
     return c.negated ? `not (${sql})` : sql;
+  }
+
+  private pattern(column: string, op: 'like' | 'ilike' | 'match' | 'imatch', value: string, ctx: Ctx): void {
+    const refusal = patternRefusal(op, value, ctx.patternChars);
+    if (refusal) throw parseError(`"failed to parse filter (${column}=${op}.…)"`, refusal);
+    ctx.patternChars += value.length;
   }
 
   private filters(rel: Relation, search: URLSearchParams, alias: string, ctx: Ctx): string[] {
@@ -284,7 +322,7 @@ export class Rest {
    * built for the page only, so rows an offset skips cost no embed lookups.
    */
   private readStatement(rel: Relation, search: URLSearchParams, range: { offset: number; limit: number }, exact: boolean) {
-    const ctx: Ctx = { params: [], n: 0 };
+    const ctx = newCtx();
     const where: string[] = [];
     const cols = this.selectList(rel, parseSelect(search.get('select') ?? '*'), '_t0', ctx, where);
     where.push(...this.filters(rel, search, '_t0', ctx));
@@ -302,8 +340,12 @@ export class Rest {
         `join public.${ident(rel.name)} _t0 on ${same} order by _k._o`;
     }
     const total = exact ? `(select count(*) from ${from})::text` : 'null::text';
-    const text = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::text as n, ${total} as total from (select ${cols} from (${page}) _t0) _r`;
-    return { text, params: ctx.params };
+    const fanOut = fanOutCheck('_p', ctx);
+    const text = fanOut
+      ? `with _p as materialized (${page}), ${fanOut.ctes} ` +
+        `select _a.*, ${total} as total, _o.over from _o, lateral (${answer(`select ${cols} from _p _t0 where _o.over is null`)}) _a`
+      : `select _a.*, ${total} as total, null::int as over from (${answer(`select ${cols} from (${page}) _t0`)}) _a`;
+    return { text, params: ctx.params, embeds: ctx.nodes.map((n) => n.label) };
   }
 
   /** The SQL and parameters a GET of `table?query` runs, for measuring it outside a request. */
@@ -321,6 +363,7 @@ export class Rest {
     const exact = prefer.get('count') === 'exact';
     const statement = this.readStatement(rel, search, { offset, limit }, exact);
     const [[row]] = await this.exec(claims, [statement]);
+    checkAnswer(row, statement.embeds);
     const n = Number(row.n);
     const count = row.total === null ? null : Number(row.total);
     if (singular) return this.single(String(row.body), n, req.method === 'HEAD');
@@ -360,7 +403,7 @@ export class Rest {
     claims: Claims,
   ): Promise<Res> {
     if (rel.kind !== 'table') throw pgrst(405, '42809', `cannot change relation "${rel.name}"`, null, null);
-    const ctx: Ctx = { params: [], n: 0 };
+    const ctx = newCtx();
     const representation = prefer.get('return') === 'representation';
     const t = `public.${ident(rel.name)}`;
     let mutation: string;
@@ -403,19 +446,26 @@ export class Rest {
     if (returns) {
       const where: string[] = [];
       const cols = this.selectList(rel, parseSelect(search.get('select') ?? '*'), '_t0', ctx, where);
-      text =
-        `with _w as (${mutation} returning _t0.*) ` +
-        `select coalesce(json_agg(_r), '[]')::text as body, count(*)::text as n from (select ${cols} from _w _t0${where.length ? ` where ${where.join(' and ')}` : ''}) _r`;
+      const fanOut = fanOutCheck('_w', ctx);
+      if (fanOut) where.push('_o.over is null');
+      const rows = `select ${cols} from _w _t0${where.length ? ` where ${where.join(' and ')}` : ''}`;
+      text = fanOut
+        ? `with _w as (${mutation} returning _t0.*), ${fanOut.ctes} select _a.*, _o.over from _o, lateral (${answer(rows)}) _a`
+        : `with _w as (${mutation} returning _t0.*) select _a.*, null::int as over from (${answer(rows)}) _a`;
     } else {
-      text = `with _w as (${mutation} returning 1) select '[]' as body, count(*)::text as n from _w`;
+      text = `with _w as (${mutation} returning 1) select '[]' as body, null::text as bytes, count(*)::text as n, null::int as over from _w`;
     }
-    // A singular write that touches other than one row is rolled back, as PostgREST does.
-    const veto = singular
-      ? (rs: Row[][]) => {
-          const n = Number(rs[0][0].n);
-          if (n !== 1) throw pgrst(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
-        }
-      : undefined;
+    // A singular write that touches other than one row is rolled back, as PostgREST does, and so is
+    // one whose answer is more than an answer may hold.
+    const embeds = ctx.nodes.map((x) => x.label);
+    const veto =
+      singular || returns
+        ? (rs: Row[][]) => {
+            checkAnswer(rs[0][0], embeds);
+            const n = Number(rs[0][0].n);
+            if (singular && n !== 1) throw pgrst(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+          }
+        : undefined;
     const [[row]] = await this.exec(claims, [{ text, params: ctx.params }], veto);
     const n = Number(row.n);
     const status = kind === 'insert' ? 201 : returns ? 200 : 204;
@@ -459,7 +509,7 @@ export class Rest {
         `Searched for the function public.${name} with parameters ${given.join(', ') || 'none'}, but no matches were found in the schema cache.`,
       );
     }
-    const ctx: Ctx = { params: [], n: 0 };
+    const ctx = newCtx();
     const used = fn.args.filter((a) => given.includes(a.name));
     const named = used.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(', ');
     const call = `public.${ident(fn.name)}(${named})`;
@@ -468,10 +518,13 @@ export class Rest {
       ? `json_to_record(${param(ctx, JSON.stringify(body), 'json')}) as _a(${used.map((a) => `${ident(a.name)} ${a.type}`).join(', ')}), lateral `
       : '';
     // A scalar function's alias is its value, a row function's is the row: to_json serves both.
-    const text = fn.returnsSet
-      ? `select coalesce(json_agg(_f), '[]')::text as body from ${args}${call} _f`
-      : `select to_json(_f)::text as body from ${args}${call} _f`;
-    const [[row]] = await this.exec(claims, [{ text, params: ctx.params }]);
+    const value = fn.returnsSet
+      ? `select coalesce(json_agg(_f), '[]')::text as b from ${args}${call} _f`
+      : `select to_json(_f)::text as b from ${args}${call} _f`;
+    const text = `select ${withheld('_x.b')} as body, octet_length(_x.b)::text as bytes from (${value}) _x`;
+    // What a function changed goes back with an answer too large to send.
+    const [[row]] = await this.exec(claims, [{ text, params: ctx.params }], fn.volatile ? (rs) => rs[0][0] && checkAnswer(rs[0][0], []) : undefined);
+    if (row && !fn.volatile) checkAnswer(row, []);
     return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: row?.body == null ? 'null' : String(row.body) };
   }
 
@@ -489,6 +542,58 @@ export class Rest {
       if (!err) throw e;
       throw new HttpError(statusOf(err, claims), err);
     }
+  }
+}
+
+/** The body of an answer, null when it is larger than an answer may be. */
+function withheld(body: string): string {
+  return `case when octet_length(${body}) <= ${MAX_ANSWER_BYTES} then ${body} end`;
+}
+
+/** One JSON text of the rows, its size, and their number. */
+function answer(rows: string): string {
+  return (
+    `select ${withheld('_x.b')} as body, octet_length(_x.b)::text as bytes, _x.n ` +
+    `from (select coalesce(json_agg(_r), '[]')::text as b, count(*)::text as n from (${rows}) _r) _x`
+  );
+}
+
+/**
+ * When to-many embeds are asked for, CTEs that count the rows each embedded resource would bring
+ * (at most one past the budget) and `_o.over`: the first one at which the running total passes it.
+ * The counts are read in the order the rows are reached and each only when the ones before it kept
+ * within the budget, so counting never walks more rows than the budget allows at any level.
+ */
+function fanOutCheck(source: string, ctx: Ctx): { ctes: string } | null {
+  if (ctx.nodes.every((n) => n.toOne)) return null;
+  const cap = MAX_EMBEDDED_ROWS;
+  const counts = ctx.nodes.map((node, i) => {
+    const chain: EmbedNode[] = [];
+    for (let x: EmbedNode | null = node; x; x = x.parent) chain.unshift(x);
+    const joins = chain.map((x) => `join ${x.join}`).join(' ');
+    return `_n${i} as materialized (select count(*) as c from (select 1 from ${source} _t0 ${joins} limit ${cap + 1}) _c)`;
+  });
+  const whens = ctx.nodes.map((_, i) => {
+    const sum = ctx.nodes.slice(0, i + 1).map((__, k) => `(select c from _n${k})`).join(' + ');
+    return `when ${sum} > ${cap} then ${i}`;
+  });
+  return { ctes: `${counts.join(', ')}, _o as materialized (select case ${whens.join(' ')} end as over)` };
+}
+
+/** Refuses an answer that grew past what one may hold, as the database refuses a value past its limits. */
+function checkAnswer(row: Row, embeds: string[]): void {
+  const hint = 'Ask for fewer rows or fewer embedded resources, and read the rest with separate requests';
+  if (row.over !== null && row.over !== undefined) {
+    throw pgrst(
+      413,
+      '54000',
+      `The answer would hold more than ${MAX_EMBEDDED_ROWS} embedded rows`,
+      `The embedded resource '${embeds[Number(row.over)]}' takes it past the limit`,
+      hint,
+    );
+  }
+  if (row.bytes !== null && row.bytes !== undefined && Number(row.bytes) > MAX_ANSWER_BYTES) {
+    throw pgrst(413, '54000', `The answer would be larger than ${MAX_ANSWER_BYTES} bytes`, `It came to ${String(row.bytes)} bytes`, hint);
   }
 }
 

@@ -12,7 +12,7 @@ export function parseError(message: string, details: string | null = null): Http
  * Bounds on what one request may ask for. Nested to-many embeds multiply rows at every level, and
  * every parser below recurses once per level, so depth and breadth are capped before any work.
  */
-export const LIMITS = { embedDepth: 3, embeds: 10, logicDepth: 16, jsonDepth: 64 } as const;
+export const LIMITS = { embedDepth: 3, embeds: 10, logicDepth: 16, jsonDepth: 64, conditions: 64, patternChars: 128, orderTerms: 16 } as const;
 
 export type SelectItem =
   | { kind: 'star' }
@@ -177,8 +177,31 @@ export function parseLogic(op: 'and' | 'or', negated: boolean, expr: string, dep
   return { kind: 'logic', op, negated, children };
 }
 
+/**
+ * Why a pattern filter is refused, or null. A pattern is matched against every row the filter
+ * reaches, and the local database cannot stop a statement once it runs, so only patterns whose cost
+ * grows with the text and the pattern alone are taken: back-references (exponential matching),
+ * lookaround (a sub-match at every position) and counted repetition (a state machine that grows
+ * with the product of the counts) are refused, and the length of all patterns together is capped.
+ */
+export function patternRefusal(op: 'like' | 'ilike' | 'match' | 'imatch', pattern: string, charsSoFar: number): string | null {
+  if (charsSoFar + pattern.length > LIMITS.patternChars) {
+    return `The patterns of one request may hold at most ${LIMITS.patternChars} characters in all`;
+  }
+  if (op === 'like' || op === 'ilike') return null;
+  if (/\\[1-9]/.test(pattern)) return 'Back-references (\\1 to \\9) are not supported in match patterns';
+  if (/\(\?<?[=!]/.test(pattern)) return 'Lookahead and lookbehind constraints are not supported in match patterns';
+  if (/\{\s*[0-9,]/.test(pattern)) return 'Counted repetitions ({m,n}) are not supported in match patterns; repeat the atom or use * and +';
+  return null;
+}
+
 export function parseOrder(s: string): OrderTerm[] {
-  return splitTop(s, 'order').map((term) => {
+  const terms = splitTop(s, 'order');
+  // Every term is compared for rows equal in the ones before: a sort's cost grows with their number.
+  if (terms.length > LIMITS.orderTerms) {
+    throw parseError(`"failed to parse order"`, `An order may name at most ${LIMITS.orderTerms} columns`);
+  }
+  return terms.map((term) => {
     const [column, ...mods] = term.split('.');
     const out: OrderTerm = { column: checkName(column, 'order'), descending: false, nulls: null };
     for (const m of mods) {
