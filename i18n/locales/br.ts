@@ -106,6 +106,12 @@ const br = {
   },
   map_page: {
     loading: 'Finding where u at...',
+    location_off: "Location is off fr, the map can't find u no cap.",
+    allow_location: 'Let me locate u',
+  },
+  error_screen: {
+    title: 'Something went wrong ngl 💀',
+    retry: 'Run it back',
   },
   feed_page: {
     type: {

@@ -101,6 +101,12 @@ const ch = {
   },
   map_page: {
     loading: 'Standort wird glade',
+    location_off: 'Din Standort isch us, drum cha d Charte nöd uf dich zentriere.',
+    allow_location: 'Standort erlaube',
+  },
+  error_screen: {
+    title: 'Öppis isch schiefgloffe',
+    retry: 'Nomal probiere',
   },
   feed_page: {
     type: {

@@ -101,6 +101,12 @@ const de = {
   },
   map_page: {
     loading: 'Standort wird geladen',
+    location_off: 'Dein Standort ist aus, darum kann die Karte nicht auf dich zentrieren.',
+    allow_location: 'Standort erlauben',
+  },
+  error_screen: {
+    title: 'Etwas ist schiefgelaufen',
+    retry: 'Erneut versuchen',
   },
   feed_page: {
     type: {

@@ -99,6 +99,12 @@ const en = {
   },
   map_page: {
     loading: 'Loading Location',
+    location_off: 'Your location is off, so the map cannot centre on you.',
+    allow_location: 'Allow location',
+  },
+  error_screen: {
+    title: 'Something went wrong',
+    retry: 'Try again',
   },
   feed_page: {
     type: {

@@ -99,6 +99,12 @@ const la = {
   },
   map_page: {
     loading: 'Locus Quaeritur',
+    location_off: 'Locus tuus clausus est; tabula te in medio ponere non potest.',
+    allow_location: 'Locum permitte',
+  },
+  error_screen: {
+    title: 'Aliquid erravit',
+    retry: 'Iterum conare',
   },
   feed_page: {
     type: {
