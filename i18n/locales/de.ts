@@ -103,6 +103,7 @@ const de = {
     loading: 'Standort wird geladen',
     location_off: 'Dein Standort ist aus, darum kann die Karte nicht auf dich zentrieren.',
     allow_location: 'Standort erlauben',
+    location_blocked: 'Der Standort ist für diese Seite gesperrt: erlaube ihn in den Website-Einstellungen des Browsers und versuche es erneut.',
   },
   error_screen: {
     title: 'Etwas ist schiefgelaufen',

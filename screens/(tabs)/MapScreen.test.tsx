@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { supabase } from '../../backend';
 import { initI18n } from '../../i18n';
@@ -7,6 +8,7 @@ import type { Coordinates } from '../../platform/location';
 import type { LatLng } from '../../platform/mapView';
 import { store, STORE_KEYS } from '../../shell/store';
 import { fakeDevice, locationModule, resetFakeDevice } from '../../test/fakeDevice';
+import { permissionsOf, resetFakeLibraries } from '../../test/fakeLibraries';
 import { fakeMaps, resetFakeMaps } from '../../test/fakeMaps';
 import { renderWithProviders } from '../../test/render';
 import MapScreen, { DEFAULT_REGION, regionAround } from './MapScreen';
@@ -40,6 +42,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetFakeMaps();
   resetFakeDevice();
+  resetFakeLibraries();
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -113,7 +116,19 @@ describe('MapScreen', () => {
     // The service's own words are logged by the location context, not shown.
     expect(screen.queryByText('Permission to access location was denied')).toBeNull();
     fireEvent.press(within(banner).getByRole('button', { name: 'Allow location' }));
-    expect(requestLocation).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(requestLocation).toHaveBeenCalledTimes(1));
+  });
+
+  it("opens the app's settings when Android will not ask again", async () => {
+    permissionsOf.location.set('denied', false);
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    const requestLocation = jest.fn(async () => {});
+    renderWithProviders(<MapScreen />, {
+      location: { errorMsg: 'Permission to access location was denied', locationLoading: false, requestLocation },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Allow location' }));
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
+    expect(requestLocation).not.toHaveBeenCalled();
   });
 
   it('drops the banner once a later request finds the position, and glides there', async () => {

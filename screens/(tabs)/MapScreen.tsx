@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { supabase } from '../../backend';
 import { useTranslator } from '../../i18n';
 import { MapView, type LatLng, type MapPin, type MapViewHandle, type Region } from '../../platform/mapView';
+import { isLocationPermissionBlocked, openAppSettings } from '../../platform/permissions';
 import { isPlace } from '../../platform/positionCheck';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useLocation } from '../../shell/location';
@@ -47,15 +48,25 @@ function BeerMap({ pins, location, isDark, onReady }: BeerMapProps) {
 }
 
 /** Why the map cannot centre on the user, with a way to ask for the position again. */
-function LocationBanner({ asking, onAllow, isDark }: { asking: boolean; onAllow: () => void; isDark: boolean }) {
+type BannerProps = { requestLocation: () => Promise<void>; asking: boolean; isDark: boolean };
+
+function LocationBanner({ requestLocation, asking, isDark }: BannerProps) {
   const { translate } = useTranslator();
+  // Blocked where no settings page can be opened (a browser): say where it is given instead.
+  const [blockedHere, setBlockedHere] = useState(false);
+  const onAllow = async () => {
+    if (!(await isLocationPermissionBlocked())) await requestLocation();
+    else if (!(await openAppSettings())) setBlockedHere(true);
+  };
   return (
     <View testID="location-banner" style={[styles.banner, { backgroundColor: isDark ? '#1f2937' : 'white' }]}>
-      <Text style={[styles.bannerText, { color: isDark ? 'white' : 'black' }]}>{translate('map_page.location_off')}</Text>
+      <Text style={[styles.bannerText, { color: isDark ? 'white' : 'black' }]}>
+        {translate(blockedHere ? 'map_page.location_blocked' : 'map_page.location_off')}
+      </Text>
       <Pressable
         role="button"
         disabled={asking}
-        onPress={onAllow}
+        onPress={() => void onAllow()}
         style={({ pressed }) => [styles.allow, (pressed || asking) && styles.dimmed]}
       >
         <Text style={styles.allowText}>{translate('map_page.allow_location')}</Text>
@@ -110,7 +121,7 @@ export default function MapScreen() {
         </View>
       ) : null}
       {errorMsg && !place ? (
-        <LocationBanner asking={locationLoading} onAllow={() => void requestLocation()} isDark={isDark} />
+        <LocationBanner requestLocation={requestLocation} asking={locationLoading} isDark={isDark} />
       ) : null}
     </View>
   );
