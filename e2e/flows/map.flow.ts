@@ -123,37 +123,40 @@ async function controlPositions(page: Page, at: HeldPosition, refuse = false): P
   }`);
 }
 
-flow(
-  'map: a position that arrives while the add form is open leaves the form as typed and the map working',
-  async ({ context, appUrl, step }) => {
-    const page = await context.newPage();
-    await context.grantPermissions(['camera'], { origin: appUrl });
-    await controlPositions(page, HERE);
-    await page.goto(appUrl);
-    await tabBar(page).getByTestId('tab-map/index').click();
-    await page.locator('.leaflet-container').waitFor();
-    await step('map on the default region', page);
+for (const [width, height] of [[390, 844], [1280, 800]]) {
+  flow(
+    `map: a position that arrives while the add form is open leaves the form as typed and the map working, at ${width} px`,
+    async ({ context, appUrl, step }) => {
+      const page = await context.newPage();
+      await page.setViewportSize({ width, height });
+      await context.grantPermissions(['camera'], { origin: appUrl });
+      await controlPositions(page, HERE);
+      await page.goto(appUrl);
+      await tabBar(page).getByTestId('tab-map/index').click();
+      await page.locator('.leaflet-container').waitFor();
+      await step('map on the default region', page);
 
-    await tabBar(page).getByTestId('tab-add').click();
-    // The fake camera's barcode is read once the camera runs; the shutter works from then on.
-    await text(page, 'Added brand name size from barcode. ').waitFor();
-    await button(page, 'Take photo').click();
-    await page.getByRole('textbox', { name: 'BRAND' }).fill('Tegel');
-    // The start-up request and the add screen's own are answered now, with the map hidden under the form.
-    await page.evaluate(() => (window as unknown as { answerPositions(): void }).answerPositions());
-    await button(page, 'Location Added').waitFor();
-    check((await page.getByRole('textbox', { name: 'BRAND' }).inputValue()) === 'Tegel', 'the brand should be kept');
-    await step('form with the place', page);
+      await tabBar(page).getByTestId('tab-add').click();
+      // The fake camera's barcode is read once the camera runs; the shutter works from then on.
+      await text(page, 'Added brand name size from barcode. ').waitFor();
+      await button(page, 'Take photo').click();
+      await page.getByRole('textbox', { name: 'BRAND' }).fill('Tegel');
+      // The start-up request and the add screen's own are answered now, with the map hidden under the form.
+      await page.evaluate(() => (window as unknown as { answerPositions(): void }).answerPositions());
+      await button(page, 'Location Added').waitFor();
+      check((await page.getByRole('textbox', { name: 'BRAND' }).inputValue()) === 'Tegel', 'the brand should be kept');
+      await step('form with the place', page);
 
-    await button(page, 'Cheers!').waitFor();
-    await page.getByTestId('add-back').click();
-    await tabBar(page).getByTestId('tab-map/index').click();
-    // The control that centres on the user comes with the position's dot.
-    await page.getByTestId('beer-map').getByRole('button', { name: '◎', exact: true }).waitFor();
-    await step('map after the form', page);
-  },
-  { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack, [storeEntry('auto-location', true)]) },
-);
+      await button(page, 'Cheers!').waitFor();
+      await page.getByTestId('add-back').click();
+      await tabBar(page).getByTestId('tab-map/index').click();
+      // The control that centres on the user comes with the position's dot.
+      await page.getByTestId('beer-map').getByRole('button', { name: '◎', exact: true }).waitFor();
+      await step('map after the form', page);
+    },
+    { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack, [storeEntry('auto-location', true)]) },
+  );
+}
 
 flow(
   'map: with the position refused the map still shows its pins, with a banner that asks again',
