@@ -159,6 +159,30 @@ for (const [width, height] of [[390, 844], [1280, 800]]) {
 }
 
 flow(
+  'map: the spinner stays until the first tiles have arrived',
+  async ({ page, appUrl, stack, step }) => {
+    await postLocatedBeer(stack, session!);
+    let releaseTiles!: () => void;
+    const tilesHeld = new Promise<void>((resolve) => (releaseTiles = resolve));
+    await page.route('**/tiles/**', async (route) => {
+      await tilesHeld;
+      await route.continue();
+    });
+    await controlPositions(page, HERE);
+    await page.goto(`${appUrl}/map`);
+    // Pins are drawn without tiles: once one shows, the markers are read and only the tiles are missing.
+    await page.getByTestId('beer-map').getByRole('button', { name: `${BEER.brand} ${BEER.name}`, exact: true }).first().waitFor();
+    const spinner = page.getByTestId('map-loading');
+    check(await spinner.isVisible(), 'the spinner should show while the map has no tiles');
+    await step('map without tiles yet', page);
+    releaseTiles();
+    await spinner.waitFor({ state: 'detached' });
+    check((await page.locator('.leaflet-tile-loaded').count()) > 0, 'the tiles should be drawn');
+  },
+  { storage: ({ appUrl, stack }) => signedInMapper(appUrl, stack) },
+);
+
+flow(
   'map: with the position refused the map still shows its pins, with a banner that asks again',
   async ({ context, appUrl, stack, step }) => {
     await postLocatedBeer(stack, session!);
