@@ -47,9 +47,9 @@ function BeerMap({ pins, location, isDark, onReady }: BeerMapProps) {
   );
 }
 
-/** Why the map cannot centre on the user, with a way to ask for the position again. */
 type BannerProps = { requestLocation: () => Promise<void>; asking: boolean; isDark: boolean };
 
+/** Why the map cannot centre on the user, with a way to ask for the position again. */
 function LocationBanner({ requestLocation, asking, isDark }: BannerProps) {
   const { translate } = useTranslator();
   // Blocked where no settings page can be opened (a browser): say where it is given instead.
