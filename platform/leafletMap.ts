@@ -100,18 +100,25 @@ export function createLeafletMap(
   // modal screen) that size is 0 and the result is NaN, which it throws on. A region asked for then is
   // shown once the container has a size again.
   let waitingRegion: Region | null = null;
+  // A flight needs a view to start from.
+  let hasView = false;
   const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
   const show = (region: Region, durationMs: number) => {
-    if (!hasSize()) waitingRegion = region;
-    else if (durationMs > 0) map.flyToBounds(bounds(region), { duration: durationMs / 1000 });
+    if (!hasSize()) {
+      waitingRegion = region;
+      return;
+    }
+    if (hasView && durationMs > 0) map.flyToBounds(bounds(region), { duration: durationMs / 1000 });
     else map.fitBounds(bounds(region));
+    hasView = true;
   };
   // React Native Web lays the host out after it mounts; Leaflet must measure it again then.
   const resize = new ResizeObserver(() => {
     map.invalidateSize();
-    if (waitingRegion && hasSize()) {
-      map.fitBounds(bounds(waitingRegion));
+    const waiting = waitingRegion;
+    if (waiting && hasSize()) {
       waitingRegion = null;
+      show(waiting, 0);
     }
   });
   resize.observe(element);
@@ -145,7 +152,7 @@ export function createLeafletMap(
       const at: L.LatLngExpression = [position.latitude, position.longitude];
       if (me) me.setLatLng(at);
       else me = L.circleMarker(at, { radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }).addTo(map);
-      if (!locate) locate = locateControl(() => me && hasSize() && map.setView(me.getLatLng(), map.getZoom())).addTo(map);
+      if (!locate) locate = locateControl(() => me && hasView && hasSize() && map.setView(me.getLatLng(), map.getZoom())).addTo(map);
     },
     animateToRegion(region, durationMs) {
       if (isPlace(region)) show(region, durationMs);
