@@ -1,4 +1,4 @@
 export { default } from '../shell/RootLayout';
-export { ErrorBoundary } from 'expo-router';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };

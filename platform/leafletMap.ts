@@ -7,6 +7,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
 import type { LatLng, MapPin, Region } from './mapView';
+import { isPlace } from './positionCheck';
 
 export type LeafletMap = {
   setPins(pins: readonly MapPin[]): void;
@@ -88,23 +89,50 @@ function asText(value: string): string {
 
 export function createLeafletMap(
   element: HTMLElement,
-  options: { initialRegion: Region; tileUrl: string; attribution: string },
+  options: { initialRegion: Region; tileUrl: string; attribution: string; onReady?: () => void },
 ): LeafletMap {
   const map = L.map(element, { zoomControl: true, attributionControl: options.attribution !== '' });
   map.attributionControl?.setPrefix(false);
-  map.fitBounds(bounds(options.initialRegion));
-  L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: asText(options.attribution) }).addTo(map);
   const pins = L.layerGroup().addTo(map);
   let me: L.CircleMarker | null = null;
   let locate: L.Control | null = null;
+  // Leaflet works out zoom and flight from the container's size: on a hidden container (a tab under a
+  // modal screen) that size is 0 and the result is NaN, which it throws on. A region asked for then is
+  // shown once the container has a size again.
+  let waitingRegion: Region | null = null;
+  // A flight needs a view to start from.
+  let hasView = false;
+  const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
+  const show = (region: Region, durationMs: number) => {
+    if (!hasSize()) {
+      waitingRegion = region;
+      return;
+    }
+    if (hasView && durationMs > 0) map.flyToBounds(bounds(region), { duration: durationMs / 1000 });
+    else map.fitBounds(bounds(region));
+    hasView = true;
+  };
   // React Native Web lays the host out after it mounts; Leaflet must measure it again then.
-  const resize = new ResizeObserver(() => map.invalidateSize());
+  const resize = new ResizeObserver(() => {
+    map.invalidateSize();
+    const waiting = waitingRegion;
+    if (waiting && hasSize()) {
+      waitingRegion = null;
+      show(waiting, 0);
+    }
+  });
   resize.observe(element);
+  show(options.initialRegion, 0);
+  const tiles = L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: asText(options.attribution) });
+  // The first screenful of tiles has arrived (or failed): the map shows something now.
+  if (options.onReady) tiles.once('load', options.onReady);
+  tiles.addTo(map);
 
   return {
     setPins(list) {
       pins.clearLayers();
       for (const pin of list) {
+        if (!isPlace(pin.coordinate)) continue;
         const marker = L.marker([pin.coordinate.latitude, pin.coordinate.longitude], {
           icon: pinIcon(pin.pinColor),
           title: pin.title,
@@ -120,14 +148,14 @@ export function createLeafletMap(
       element.style.background = dark ? '#1f2937' : '#f2efe9';
     },
     setUserLocation(position) {
-      if (!position) return;
+      if (!isPlace(position)) return;
       const at: L.LatLngExpression = [position.latitude, position.longitude];
       if (me) me.setLatLng(at);
       else me = L.circleMarker(at, { radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }).addTo(map);
-      if (!locate) locate = locateControl(() => me && map.setView(me.getLatLng(), map.getZoom())).addTo(map);
+      if (!locate) locate = locateControl(() => me && hasView && hasSize() && map.setView(me.getLatLng(), map.getZoom())).addTo(map);
     },
     animateToRegion(region, durationMs) {
-      map.flyToBounds(bounds(region), { duration: durationMs / 1000 });
+      if (isPlace(region)) show(region, durationMs);
     },
     destroy() {
       resize.disconnect();

@@ -2,6 +2,8 @@
  * The device's current position. The permission itself goes through ./permissions.
  * This file is the web implementation (the browser's geolocation); location.native.ts is Android's.
  */
+import { POSITION_TIME_LIMIT_MS, readCoordinates, withinTimeLimit } from './positionCheck';
+
 export { requestLocationPermission } from './permissions';
 
 /** Coordinates in decimal degrees, with what else the service reports. */
@@ -20,23 +22,17 @@ export type PositionOptions = {
   highest?: boolean;
 };
 
+/** The current position; rejects when the browser refuses, fails, answers no place or takes too long. */
 export async function getCurrentCoordinates(options: PositionOptions = {}): Promise<Coordinates> {
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   if (!geolocation) throw new Error('Location is not available');
-  return new Promise((resolve, reject) => {
-    geolocation.getCurrentPosition(
-      ({ coords }) =>
-        resolve({
-          latitude: coords.latitude,
-          longitude: coords.longitude,
-          altitude: coords.altitude,
-          accuracy: coords.accuracy,
-          altitudeAccuracy: coords.altitudeAccuracy,
-          heading: coords.heading,
-          speed: coords.speed,
-        }),
-      (error) => reject(new Error(error.message)),
-      { enableHighAccuracy: options.highest === true },
-    );
+  const answer = new Promise<GeolocationPosition>((resolve, reject) => {
+    geolocation.getCurrentPosition(resolve, (error) => reject(new Error(error.message)), {
+      enableHighAccuracy: options.highest === true,
+      timeout: POSITION_TIME_LIMIT_MS,
+    });
   });
+  // The browser's own timeout does not cover the time its permission prompt stays open.
+  const { coords } = await withinTimeLimit(answer);
+  return readCoordinates(coords);
 }

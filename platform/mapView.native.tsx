@@ -1,19 +1,30 @@
 /** The map view on Android: react-native-maps with the Google provider (its key from the app config). */
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapViewProps } from './mapView';
+import type { MapViewProps, Region } from './mapView';
+import { isPlace } from './positionCheck';
 
 export type { LatLng, MapPin, MapViewHandle, MapViewProps, Region } from './mapView';
 
-export function MapView({ ref, initialRegion, pins, dark, style, testID }: MapViewProps) {
+type Created = { dark: boolean; region: Region };
+
+export function MapView({ ref, initialRegion, pins, dark, onReady, style, testID }: MapViewProps) {
   const map = useRef<RNMapView>(null);
+  // Google Maps on Android takes its colour scheme only when the map is created: a theme change
+  // creates the map anew, where the old one was looking.
+  const [created, setCreated] = useState<Created>(() => ({ dark, region: initialRegion }));
+  const looking = useRef(initialRegion);
+
+  useEffect(() => {
+    if (dark !== created.dark) setCreated({ dark, region: looking.current });
+  }, [dark, created.dark]);
 
   useImperativeHandle(
     ref,
     () => ({
       animateToRegion(region, durationMs) {
-        map.current?.animateToRegion(region, durationMs);
+        if (isPlace(region)) map.current?.animateToRegion(region, durationMs);
       },
     }),
     [],
@@ -21,19 +32,24 @@ export function MapView({ ref, initialRegion, pins, dark, style, testID }: MapVi
 
   return (
     <RNMapView
+      key={created.dark ? 'dark' : 'light'}
       ref={map}
       provider={PROVIDER_GOOGLE}
       style={style}
       testID={testID}
-      initialRegion={initialRegion}
+      initialRegion={created.region}
       zoomControlEnabled
       showsUserLocation
       showsMyLocationButton
-      userInterfaceStyle={dark ? 'dark' : 'light'}
+      userInterfaceStyle={created.dark ? 'dark' : 'light'}
+      onMapReady={onReady}
+      onRegionChangeComplete={(region) => (looking.current = region)}
     >
-      {pins.map((pin) => (
-        <Marker key={pin.key} coordinate={pin.coordinate} title={pin.title} description={pin.description} pinColor={pin.pinColor} />
-      ))}
+      {pins
+        .filter((pin) => isPlace(pin.coordinate))
+        .map((pin) => (
+          <Marker key={pin.key} coordinate={pin.coordinate} title={pin.title} description={pin.description} pinColor={pin.pinColor} />
+        ))}
     </RNMapView>
   );
 }

@@ -35,16 +35,22 @@ export type MapViewProps = {
   dark: boolean;
   /** The device's position, drawn on the web map (Android's map finds it itself). */
   userLocation: LatLng | null;
+  /** Called once the map has drawn its first view; until then the screen shows its own progress. */
+  onReady?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function MapView({ ref, initialRegion, pins, dark, userLocation, style, testID }: MapViewProps) {
+export function MapView({ ref, initialRegion, pins, dark, userLocation, onReady, style, testID }: MapViewProps) {
   const host = useRef<View>(null);
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [opening] = useState(initialRegion);
   // A move asked for while Leaflet still loads is made once the map exists.
   const pendingMove = useRef<[Region, number] | null>(null);
+  const ready = useRef(onReady);
+  useEffect(() => {
+    ready.current = onReady;
+  }, [onReady]);
 
   useImperativeHandle(
     ref,
@@ -67,6 +73,7 @@ export function MapView({ ref, initialRegion, pins, dark, userLocation, style, t
         initialRegion: opening,
         tileUrl: settings.mapTileUrl,
         attribution: settings.mapTileAttribution,
+        onReady: () => ready.current?.(),
       });
       if (pendingMove.current) created.animateToRegion(...pendingMove.current);
       pendingMove.current = null;

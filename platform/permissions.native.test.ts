@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
 import { permissionsAndroid, permissionsOf, resetFakeLibraries, withoutNotificationService } from '../test/fakeLibraries';
 import type * as Web from './permissions';
@@ -98,5 +98,23 @@ describe('the permission status rules on web', () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
     expect(await web.getCameraPermissionGranted()).toBe(true);
     expect(await web.requestCameraPermission()).toBe(true);
+  });
+});
+
+describe('a blocked location permission on Android', () => {
+  it.each([
+    ['never asked', 'undetermined', true, false],
+    ['denied once: the prompt may come again', 'denied', true, false],
+    ['denied twice: no prompt any more', 'denied', false, true],
+    ['granted', 'granted', true, false],
+  ] as const)('%s', async (_case, status, canAskAgain, blocked) => {
+    permissionsOf.location.set(status, canAskAgain);
+    expect(await adapter.isLocationPermissionBlocked()).toBe(blocked);
+  });
+
+  it('is given in the app settings, which the adapter opens', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    expect(await adapter.openAppSettings()).toBe(true);
+    expect(settings).toHaveBeenCalledTimes(1);
   });
 });

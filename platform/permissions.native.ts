@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
-import { PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
 import type { PermissionStatus } from './permissions';
 
@@ -12,6 +12,17 @@ export async function getLocationPermissionStatus(): Promise<PermissionStatus> {
 
 export async function requestLocationPermission(): Promise<PermissionStatus> {
   return (await Location.requestForegroundPermissionsAsync()).status as PermissionStatus;
+}
+
+/** After the second refusal Android shows no prompt any more: only the app's settings can grant it. */
+export async function isLocationPermissionBlocked(): Promise<boolean> {
+  const { status, canAskAgain } = await Location.getForegroundPermissionsAsync();
+  return status !== 'granted' && !canAskAgain;
+}
+
+export async function openAppSettings(): Promise<boolean> {
+  await Linking.openSettings();
+  return true;
 }
 
 export function hasNotificationService(): boolean {

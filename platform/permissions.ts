@@ -38,6 +38,17 @@ export async function requestLocationPermission(): Promise<PermissionStatus> {
   });
 }
 
+/** Whether asking again would be refused without a prompt: the user blocked location for this site. */
+export async function isLocationPermissionBlocked(): Promise<boolean> {
+  return (await queryBrowserPermission('geolocation')) === 'denied';
+}
+
+/** Opens the app's page of the system settings, where a blocked permission is given; false where there is none. */
+export async function openAppSettings(): Promise<boolean> {
+  // A page cannot open the browser's site settings.
+  return false;
+}
+
 /** Whether this platform has a notification service at all. */
 export function hasNotificationService(): boolean {
   return typeof globalThis.Notification !== 'undefined';

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { getCurrentCoordinates, requestLocationPermission, type Coordinates } from '../platform/location';
+import { readCoordinates } from '../platform/positionCheck';
 
 export type { Coordinates } from '../platform/location';
 
@@ -32,7 +33,8 @@ async function attemptLocation(): Promise<Attempt> {
   try {
     const status = await requestLocationPermission();
     if (status !== 'granted') return { errorMsg: 'Permission to access location was denied' };
-    return { location: await getCurrentCoordinates() };
+    // Checked here too: whatever this context holds is drawn on the map.
+    return { location: readCoordinates(await getCurrentCoordinates()) };
   } catch (error) {
     console.error('Error getting location:', error);
     return { errorMsg: messageOf(error) };
@@ -46,11 +48,17 @@ export function LocationProvider({ children }: { children: ReactNode }) {
   const [errorMsg, setErrorMsg] = useState<string | null>(null);
 
   const apply = useCallback((result: Attempt) => {
-    if ('location' in result) setLocation(result.location);
-    else setErrorMsg(result.errorMsg);
+    // A later attempt (the map's "allow" button) that succeeds clears the earlier refusal.
+    if ('location' in result) {
+      setLocation(result.location);
+      setErrorMsg(null);
+    } else setErrorMsg(result.errorMsg);
     setLocationLoading(false);
   }, []);
-  const requestLocation = useCallback(() => attemptLocation().then(apply), [apply]);
+  const requestLocation = useCallback(() => {
+    setLocationLoading(true);
+    return attemptLocation().then(apply);
+  }, [apply]);
 
   useEffect(() => {
     void attemptLocation().then(apply);

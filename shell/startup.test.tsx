@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh copy of the start-up modules */
 import { screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { ErrorBoundary } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [true, null]) }));
@@ -55,11 +54,12 @@ describe('start-up', () => {
 });
 
 describe('fonts', () => {
-  it('a face that fails to load ends at the router error screen', () => {
+  it('a face that fails to load ends at the error screen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.mocked(useFonts).mockReturnValue([false, new Error('Font BeVietnamPro-Black is broken')]);
     const RootLayout = require('./RootLayout').default;
-    renderRouter({ _layout: { default: RootLayout, ErrorBoundary }, index: () => null });
-    expect(screen.getByTestId('router_error_message')).toHaveTextContent(/Font BeVietnamPro-Black is broken/);
+    const { RouteErrorBoundary } = require('./RouteErrorBoundary');
+    renderRouter({ _layout: { default: RootLayout, ErrorBoundary: RouteErrorBoundary }, index: () => null });
+    expect(screen.getByTestId('route-error')).toBeTruthy();
   });
 });

@@ -254,9 +254,10 @@ export function tapNotificationOnDevice(response: FakeNotificationResponse): voi
 
 // ---------------------------------------------------------------------------------------------------------
 // expo-location 56: a position needs a granted permission and the location services switched on, else the
-// call is rejected with the module's own error.
+// call is rejected with the module's own error. On some Android devices the request is never answered
+// (a known fault of the library): with `answers` false it stays pending for good.
 
-export const locationLibrary = { servicesEnabled: true };
+export const locationLibrary = { servicesEnabled: true, answers: true };
 
 export const expoLocationModule = {
   __esModule: true,
@@ -268,6 +269,7 @@ export const expoLocationModule = {
     if (!locationLibrary.servicesEnabled) {
       throw new Error('Current location is unavailable. Make sure that location services are enabled');
     }
+    if (!locationLibrary.answers) await new Promise(() => {});
     return {
       coords: { latitude: 47.3769, longitude: 8.5417, altitude: 408, accuracy: 12, altitudeAccuracy: 3, heading: 0, speed: 0 },
       timestamp: 0,
@@ -501,6 +503,7 @@ export function resetFakeLibraries(): void {
   Object.assign(notificationsLibrary, notificationsState());
   Object.assign(expoNotificationsModule, expoNotificationsModuleOf());
   locationLibrary.servicesEnabled = true;
+  locationLibrary.answers = true;
   Object.assign(expoUpdatesModule, { isEnabled: true, server: 'none', fetched: 0, reloads: 0 });
   Object.assign(googleSignInLibrary, { playServices: true, user: 'signs in', idToken: 'id.token', configured: [] });
   Object.assign(systemBarsLibrary, { appearanceLightNavigationBars: false, rootBackground: null });

@@ -1,8 +1,11 @@
 /**
- * react-native-maps 1.27 for screen tests, behaving as its documentation describes: `initialRegion` is read
- * when the map mounts and later changes of it move nothing; `region` (controlled) and `animateToRegion`
- * (500 ms unless a duration is given) move the map; a `Marker` needs a `coordinate` and keeps the platform
- * pin in its `pinColor`. Every mounted map and marker is recorded with its latest props, in `fakeMaps`.
+ * react-native-maps 1.27 for screen tests, behaving as its documentation and Android source describe:
+ * `initialRegion` is read when the map mounts and later changes of it move nothing; `userInterfaceStyle`
+ * too is read only when the map is created (Android hands it to the map's options, its setter does
+ * nothing); `region` (controlled) and `animateToRegion` (500 ms unless a duration is given) move the map,
+ * and a finished move is reported through `onRegionChangeComplete`; `onMapReady` comes after the mount,
+ * never during it; a `Marker` needs a `coordinate` and keeps the platform pin in its `pinColor`. Every
+ * mounted map and marker is recorded with its latest props, in `fakeMaps`.
  * Installed by test/setup-app.ts; call `resetFakeMaps()` in `beforeEach`.
  */
 import { Component, useEffect, useRef, type ReactNode } from 'react';
@@ -19,6 +22,8 @@ type MapProps = ViewProps & {
   showsUserLocation?: boolean;
   showsMyLocationButton?: boolean;
   userInterfaceStyle?: 'light' | 'dark';
+  onMapReady?: () => void;
+  onRegionChangeComplete?: (region: Region, details: { isGesture: boolean }) => void;
   children?: ReactNode;
 };
 
@@ -28,8 +33,12 @@ export type FakeMap = {
   props: MapProps;
   /** What the map shows now: the region at mount, then wherever it was moved. */
   region: Region | undefined;
+  /** The colour scheme the map was created with; it shows that one for as long as it lives. */
+  shownStyle: 'light' | 'dark' | undefined;
   /** Every `animateToRegion` call, with its duration. */
   moves: { region: Region; duration: number }[];
+  /** The user drags the map to `region`. */
+  pan(region: Region): void;
 };
 
 const DEFAULT_PIN = 'red';
@@ -55,10 +64,20 @@ export function resetFakeMaps(): void {
 }
 
 class MapView extends Component<MapProps> {
-  private readonly record: FakeMap = { props: this.props, region: this.props.region ?? this.props.initialRegion, moves: [] };
+  private mounted = false;
+  private readonly record: FakeMap = {
+    props: this.props,
+    region: this.props.region ?? this.props.initialRegion,
+    shownStyle: this.props.userInterfaceStyle,
+    moves: [],
+    pan: (region) => this.moved(region, true),
+  };
 
   componentDidMount() {
+    this.mounted = true;
     fakeMaps.maps.push(this.record);
+    // The native map reports readiness from its own thread, after the view is attached.
+    void Promise.resolve().then(() => this.mounted && this.props.onMapReady?.());
   }
 
   componentDidUpdate() {
@@ -67,12 +86,18 @@ class MapView extends Component<MapProps> {
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     fakeMaps.maps = fakeMaps.maps.filter((m) => m !== this.record);
+  }
+
+  private moved(region: Region, isGesture: boolean) {
+    this.record.region = region;
+    this.props.onRegionChangeComplete?.(region, { isGesture });
   }
 
   animateToRegion(region: Region, duration = 500) {
     this.record.moves.push({ region, duration });
-    this.record.region = region;
+    this.moved(region, false);
   }
 
   render() {

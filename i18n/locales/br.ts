@@ -120,6 +120,13 @@ const br = {
   },
   map_page: {
     loading: 'Finding where u at...',
+    location_off: "Location is off fr, the map can't find u no cap.",
+    allow_location: 'Let me locate u',
+    location_blocked: 'Location blocked for this site fr: allow it in ur browser site settings then run it back.',
+  },
+  error_screen: {
+    title: 'Something went wrong ngl 💀',
+    retry: 'Run it back',
   },
   feed_page: {
     type: {

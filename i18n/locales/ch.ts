@@ -115,6 +115,13 @@ const ch = {
   },
   map_page: {
     loading: 'Standort wird glade',
+    location_off: 'Din Standort isch us, drum cha d Charte nöd uf dich zentriere.',
+    allow_location: 'Standort erlaube',
+    location_blocked: 'De Standort isch für die Siite gsperrt: erlaub en i de Websiite-Iistellige vom Browser und probier nomal.',
+  },
+  error_screen: {
+    title: 'Öppis isch schiefgloffe',
+    retry: 'Nomal probiere',
   },
   feed_page: {
     type: {

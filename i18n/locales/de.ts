@@ -115,6 +115,13 @@ const de = {
   },
   map_page: {
     loading: 'Standort wird geladen',
+    location_off: 'Dein Standort ist aus, darum kann die Karte nicht auf dich zentrieren.',
+    allow_location: 'Standort erlauben',
+    location_blocked: 'Der Standort ist für diese Seite gesperrt: erlaube ihn in den Website-Einstellungen des Browsers und versuche es erneut.',
+  },
+  error_screen: {
+    title: 'Etwas ist schiefgelaufen',
+    retry: 'Erneut versuchen',
   },
   feed_page: {
     type: {

@@ -113,6 +113,13 @@ const en = {
   },
   map_page: {
     loading: 'Loading Location',
+    location_off: 'Your location is off, so the map cannot centre on you.',
+    allow_location: 'Allow location',
+    location_blocked: "Location is blocked for this site: allow it in the browser's site settings, then try again.",
+  },
+  error_screen: {
+    title: 'Something went wrong',
+    retry: 'Try again',
   },
   feed_page: {
     type: {

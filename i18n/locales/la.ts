@@ -113,6 +113,13 @@ const la = {
   },
   map_page: {
     loading: 'Locus Quaeritur',
+    location_off: 'Locus tuus clausus est; tabula te in medio ponere non potest.',
+    allow_location: 'Locum permitte',
+    location_blocked: 'Locus huic situi interdictus est: permitte eum in optionibus situs navigatri, deinde iterum conare.',
+  },
+  error_screen: {
+    title: 'Aliquid erravit',
+    retry: 'Iterum conare',
   },
   feed_page: {
     type: {

@@ -1,9 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend';
+import { useTranslator } from '../../i18n';
 import { MapView, type LatLng, type MapPin, type MapViewHandle, type Region } from '../../platform/mapView';
+import { isLocationPermissionBlocked, openAppSettings } from '../../platform/permissions';
+import { isPlace } from '../../platform/positionCheck';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useLocation } from '../../shell/location';
 import { useColormode } from '../../shell/theme';
@@ -18,8 +21,10 @@ export function regionAround({ latitude, longitude }: LatLng): Region {
   return { latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN };
 }
 
+type BeerMapProps = { pins: MapPin[]; location: LatLng | null; isDark: boolean; onReady: () => void };
+
 /** The map itself, from its first drawing on: it opens where the device is, or on the default region. */
-function BeerMap({ pins, location, isDark }: { pins: MapPin[]; location: LatLng | null; isDark: boolean }) {
+function BeerMap({ pins, location, isDark, onReady }: BeerMapProps) {
   const map = useRef<MapViewHandle>(null);
   const [opening] = useState(() => ({ region: location ? regionAround(location) : DEFAULT_REGION, at: location }));
 
@@ -37,16 +42,49 @@ function BeerMap({ pins, location, isDark }: { pins: MapPin[]; location: LatLng 
       pins={pins}
       dark={isDark}
       userLocation={location}
+      onReady={onReady}
     />
   );
 }
 
+type BannerProps = { requestLocation: () => Promise<void>; asking: boolean; isDark: boolean };
+
+/** Why the map cannot centre on the user, with a way to ask for the position again. */
+function LocationBanner({ requestLocation, asking, isDark }: BannerProps) {
+  const { translate } = useTranslator();
+  // Blocked where no settings page can be opened (a browser): say where it is given instead.
+  const [blockedHere, setBlockedHere] = useState(false);
+  const onAllow = async () => {
+    if (!(await isLocationPermissionBlocked())) await requestLocation();
+    else if (!(await openAppSettings())) setBlockedHere(true);
+  };
+  return (
+    <View testID="location-banner" style={[styles.banner, { backgroundColor: isDark ? '#1f2937' : 'white' }]}>
+      <Text style={[styles.bannerText, { color: isDark ? 'white' : 'black' }]}>
+        {translate(blockedHere ? 'map_page.location_blocked' : 'map_page.location_off')}
+      </Text>
+      <Pressable
+        role="button"
+        disabled={asking}
+        onPress={() => void onAllow()}
+        style={({ pressed }) => [styles.allow, (pressed || asking) && styles.dimmed]}
+      >
+        <Text style={styles.allowText}>{translate('map_page.allow_location')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export default function MapScreen() {
-  const { location, errorMsg } = useLocation();
+  const { location, errorMsg, locationLoading, requestLocation } = useLocation();
   const { isDark } = useColormode();
   const insets = useSafeAreaInsets();
   const [markers, setMarkers] = useState<OnlineMarker[]>([]);
   const [loading, setLoading] = useState(true);
+  const [mapReady, setMapReady] = useState(false);
+  const onMapReady = useCallback(() => setMapReady(true), []);
+  // Only a real place reaches the map: it throws on one without numbers.
+  const place = isPlace(location) ? location : null;
 
   useEffect(() => {
     let mounted = true;
@@ -72,23 +110,18 @@ export default function MapScreen() {
     [markers],
   );
 
-  if (errorMsg) {
-    return (
-      <View style={[styles.screen, styles.centre, { backgroundColor: backgroundFor(isDark) }]}>
-        <Text style={styles.error}>{errorMsg}</Text>
-      </View>
-    );
-  }
-
   return (
     <View style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
-      <BeerMap pins={pins} location={location} isDark={isDark} />
-      {loading ? (
+      <BeerMap pins={pins} location={place} isDark={isDark} onReady={onMapReady} />
+      {loading || !mapReady ? (
         <View style={[styles.loadingRow, { top: insets.top + 12 }]}>
           <View style={styles.loadingBox}>
             <ActivityIndicator testID="map-loading" size="small" color={colors.accent} />
           </View>
         </View>
+      ) : null}
+      {errorMsg && !place ? (
+        <LocationBanner requestLocation={requestLocation} asking={locationLoading} isDark={isDark} />
       ) : null}
     </View>
   );
@@ -96,9 +129,24 @@ export default function MapScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   map: { flex: 1 },
-  error: { color: 'red', textAlign: 'center', fontFamily: 'BeVietnamPro-Medium', fontSize: 16 },
+  banner: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+  },
+  bannerText: { flex: 1, fontFamily: 'BeVietnamPro-Medium', fontSize: 13 },
+  allow: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  allowText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 13, color: 'black' },
+  dimmed: { opacity: 0.6 },
   loadingRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   loadingBox: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 12, padding: 10 },
 });

@@ -1,1 +1,2 @@
 export { default } from '../../../screens/(tabs)/StatsScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

@@ -1,0 +1,33 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslator } from '../i18n';
+import { backgroundFor, colors } from './colors';
+import { useTheme } from './theme';
+
+/**
+ * What a route shows in place of its screen when that screen threw while drawing. Each route that can
+ * fail on its own exports it, so the fault stays in that route and the other screens keep their state.
+ */
+export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const { translate } = useTranslator();
+  const { isDark } = useTheme();
+  return (
+    <View testID="route-error" style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+      <Text role="alert" style={[styles.title, { color: isDark ? 'white' : 'black' }]}>
+        {translate('error_screen.title')}
+      </Text>
+      <Pressable role="button" onPress={() => void retry()} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Text style={styles.buttonText}>{translate('error_screen.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  title: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 18, textAlign: 'center' },
+  button: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16, color: 'black' },
+});
