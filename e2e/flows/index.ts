@@ -19,3 +19,4 @@ import './addBeer.flow';
 import './friends.flow';
 import './map.flow';
 import './conversation.flow';
+import './commentsSheet.flow';
