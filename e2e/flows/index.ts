@@ -20,3 +20,4 @@ import './friends.flow';
 import './map.flow';
 import './conversation.flow';
 import './commentsSheet.flow';
+import './pullToRefresh.flow';

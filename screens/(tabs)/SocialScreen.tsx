@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import { supabase } from '../../backend/supabase';
 import type { FeedPost } from '../../backend/types';
 import Post from '../../components/post/Post';
 import SkeletonPost from '../../components/post/SkeletonPost';
+import PullToRefresh from '../../components/refresh/PullToRefresh';
 import UpdateBanner from '../../components/UpdateBanner';
 import { useTranslator } from '../../i18n/useTranslator';
 import { appVersion } from '../../platform/device';
@@ -106,7 +106,7 @@ export default function SocialScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={reload} progressViewOffset={HEADER_HEIGHT} />
+          <PullToRefresh refreshing={refreshing} onRefresh={reload} progressViewOffset={HEADER_HEIGHT} />
         }
       />
       <View style={[styles.header, { backgroundColor: backgroundFor(isDark) }]}>
