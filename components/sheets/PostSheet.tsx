@@ -10,8 +10,12 @@ import { closedSheetStyle, useKeyboardOverlap, usePinnedSheetFrame } from './she
 export type PostSheetHandle = { open: () => void; close: () => void };
 
 export type PostSheetProps = {
-  /** Height of the one open position, in points. */
-  height: number;
+  /**
+   * Height of the one open position, as a share of the sheet's frame, which fills the window. A share of
+   * the frame, not of the window's size: a browser reports the window shrunk by an on-screen keyboard,
+   * and the sheet would shrink and sink with every keyboard.
+   */
+  height: `${number}%`;
   /** The sheet is built by the first opening, so it starts open. */
   handle: Ref<PostSheetHandle>;
   /** However the sheet went down. */
@@ -52,9 +56,13 @@ export default function PostSheet({ height, handle, onClosed, children }: PostSh
         enableDynamicSizing={false}
         enablePanDownToClose
         enableContentPanningGesture
+        // The keyboard shortens the sheet's content and leaves the sheet at its snap point; losing the
+        // focus gives the content its height back.
         keyboardBehavior="extend"
         keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
+        // The app draws edge to edge on Android, where the window is no longer resized for the keyboard:
+        // the sheet makes room itself. Told "adjustResize", the sheet library leaves the field under the keys.
+        android_keyboardInputMode="adjustPan"
         backdropComponent={renderBackdrop}
         // The web build reports a close through onClose only; either report ends the sheet's post.
         onChange={(index) => (index === -1 ? down() : setClosed(false))}

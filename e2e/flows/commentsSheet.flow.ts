@@ -28,10 +28,13 @@ async function expectAtSnapPoint(page: Page, when: string): Promise<void> {
   const want = height - Math.round(height * 0.95);
   const top = await restingTop(page, handle(page));
   check(top !== null && Math.abs(top - want) <= 1, `${when}: the sheet's top rests at y = ${top}, not at its snap point ${want}`);
-  const dimmed = await page.evaluate(() =>
-    [...document.querySelectorAll('[aria-label="Bottom sheet backdrop"]')].some((b) => getComputedStyle(b).opacity === '0.5'),
-  );
-  check(dimmed, `${when}: the feed behind the sheet is dimmed`);
+  // The last of the spring moves by less than a pixel: the backdrop tells when it has ended.
+  const backdrops = () => [...document.querySelectorAll('[aria-label="Bottom sheet backdrop"]')].map((b) => getComputedStyle(b).opacity);
+  const dimmed = await page
+    .waitForFunction(`(${backdrops.toString()})().includes('0.5')`, null, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  check(dimmed, `${when}: the feed behind the sheet is dimmed (backdrop opacity ${(await page.evaluate(backdrops)).join(', ')})`);
 }
 
 /** Once the sheet is down, the tab bar takes presses: the profile tab opens, then the feed tab again. */
@@ -45,11 +48,45 @@ async function expectTabBarTakesPresses(page: Page, appUrl: string, when: string
   await expectFeedTab(page);
 }
 
+/**
+ * A phone's on-screen keyboard as its browser reports it: only the visual viewport shrinks, the page keeps
+ * its size. Headless Chromium draws no keyboard, so the viewport is one the flow controls.
+ */
+function fakeVisualViewport(): void {
+  const events = new EventTarget();
+  let covered = 0;
+  const viewport = {
+    get width() {
+      return window.innerWidth;
+    },
+    get height() {
+      return window.innerHeight - covered;
+    },
+    offsetTop: 0,
+    offsetLeft: 0,
+    pageTop: 0,
+    pageLeft: 0,
+    scale: 1,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
+  };
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  (window as unknown as { keyboard: (height: number) => void }).keyboard = (height: number) => {
+    covered = height;
+    events.dispatchEvent(new Event('resize'));
+  };
+}
+
+const KEYBOARD = 300;
+const showKeyboard = (page: Page, height: number) => page.evaluate((h) => (window as unknown as { keyboard: (h: number) => void }).keyboard(h), height);
+
 flow(
-  'comments sheet: focused while it rises and sent from, it stays at its snap point; closed, the tab bar takes presses',
+  'comments sheet: focused while it rises, sent from, or under a keyboard, it stays at its snap point; closed, the tab bar takes presses',
   async ({ page, appUrl, stack, step }) => {
     check(writer, 'signed in before the flow');
     const post = await postBeer(stack, writer, `sheet-${run}`, { brand: 'Sheetbräu', name: `Dunkel ${run}`, size: 500, caption: '' });
+    await page.addInitScript(fakeVisualViewport);
     await page.goto(appUrl);
     await expectFeedTab(page);
     const card = page.getByTestId(`post-${post}`);
@@ -86,6 +123,24 @@ flow(
       await expectTabBarTakesPresses(page, appUrl, `after ${closing}`);
       await step(`closed by ${closing}`);
     }
+
+    // With the keyboard up the sheet keeps its place and its field stands above the keys; with the
+    // keyboard gone the field is back at the bottom.
+    await card.getByTestId('post-comments').click();
+    const input = page.getByPlaceholder('Add comment...');
+    await input.focus();
+    await showKeyboard(page, KEYBOARD);
+    await expectAtSnapPoint(page, 'the keyboard up');
+    const height = page.viewportSize()?.height ?? 0;
+    const above = await restingTop(page, input);
+    const fieldHeight = (await input.boundingBox())?.height ?? 0;
+    check(above !== null && above + fieldHeight <= height - KEYBOARD, `the field stands above the keyboard, not at y = ${above}`);
+    await step('keyboard up');
+    await showKeyboard(page, 0);
+    await input.blur();
+    await expectAtSnapPoint(page, 'the keyboard gone');
+    const back = await restingTop(page, input);
+    check(back !== null && back > height - KEYBOARD, `the field is back at the bottom, not at y = ${back}`);
   },
   {
     storage: async ({ appUrl, stack }) => {
