@@ -116,6 +116,10 @@ flow(
       await button(page, 'Send').click();
       await text(page, `Prost ${index} ${run}`).waitFor();
       await expectAtSnapPoint(page, `opening ${index + 1}, the comment sent`);
+      // "Reply" puts the focus into the field as well.
+      await page.getByRole('button', { name: 'Reply', exact: true }).first().click();
+      await text(page, `Reply to Sheet Writer ${run}`).waitFor();
+      await expectAtSnapPoint(page, `opening ${index + 1}, a reply begun`);
       await step(`sent ${index + 1}`);
 
       await close();
