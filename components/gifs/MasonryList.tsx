@@ -1,6 +1,5 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import PullToRefresh from '../refresh/PullToRefresh';
 import { isCloseToBottom, masonryColumns } from './layout';
 
 export type MasonryListProps<T> = {
@@ -88,7 +88,7 @@ export default function MasonryList<T>({
       removeClippedSubviews={removeClippedSubviews}
       scrollEventThrottle={scrollEventThrottle}
       onScroll={onScroll}
-      refreshControl={refreshControl ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      refreshControl={refreshControl ? <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
     >
       {ListHeaderComponent}
       {data.length === 0 && ListEmptyComponent ? (

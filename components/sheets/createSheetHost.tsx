@@ -1,5 +1,4 @@
 import { createContext, Suspense, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { RowId } from '../../backend/types';
 import PostSheet from './loadPostSheet';
@@ -23,7 +22,6 @@ export function createSheetHost(options: { heightFraction: number; name: string;
   const Context = createContext<SheetHostValue>(NOTHING);
 
   function Provider({ children }: { children: ReactNode }) {
-    const { height } = useWindowDimensions();
     const sheet = useRef<PostSheetHandle>(null);
     const [built, setBuilt] = useState(false);
     const [activePostId, setActivePostId] = useState<RowId | null>(null);
@@ -46,7 +44,7 @@ export function createSheetHost(options: { heightFraction: number; name: string;
         {children}
         {built ? (
           <Suspense fallback={null}>
-            <PostSheet height={Math.round(height * heightFraction)} handle={sheet} onClosed={onClosed}>
+            <PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed}>
               {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
             </PostSheet>
           </Suspense>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { pullDownSheets } from '../../test/bottomSheet';
 import { renderWithProviders } from '../../test/render';
@@ -70,13 +70,12 @@ describe('the sheet hosts', () => {
     expect(screen.queryByTestId('comments-content')).toBeNull();
     expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
 
-    const height = Dimensions.get('window').height;
     press('comments 3');
     press('likes 1');
     // The likes host is the outer one, so its sheet comes last, above the comments sheet.
     const [comments, likes] = sheets();
-    expect(likes.props.snapPoints).toEqual([Math.round(height * 0.6)]);
-    expect(comments.props.snapPoints).toEqual([Math.round(height * 0.95)]);
+    expect(likes.props.snapPoints).toEqual(['60%']);
+    expect(comments.props.snapPoints).toEqual(['95%']);
     expect([likes.props.index, comments.props.index]).toEqual([0, 0]);
   });
 

@@ -21,3 +21,5 @@ import './blocking.flow';
 import './map.flow';
 import './conversation.flow';
 import './postState.flow';
+import './commentsSheet.flow';
+import './pullToRefresh.flow';

@@ -133,6 +133,12 @@ const br = {
       for_you: 'Ur Feed fr',
       global: 'The Whole Internet',
     },
+    empty: {
+      title: 'feed is giving empty fr',
+      hint: 'no cap, add ur besties to see their beers here or drop ur own with the beer button down there',
+      friends: 'find the squad',
+      add: 'drop a beer',
+    },
   },
   post_component: {
     title: 'The Yapping',

@@ -128,6 +128,12 @@ const ch = {
       for_you: 'Für di',
       global: 'Global',
     },
+    empty: {
+      title: 'Din Feed isch leer',
+      hint: 'Füeg Fründe dezue, denn gsehsch ihri Bier da, oder trag mit em Bier-Chnopf unde dis eigete ii.',
+      friends: 'Fründe sueche',
+      add: 'Bier iitrage',
+    },
   },
   post_component: {
     title: 'Kommentär',

@@ -128,6 +128,12 @@ const de = {
       for_you: 'Für dich',
       global: 'Global',
     },
+    empty: {
+      title: 'Dein Feed ist leer',
+      hint: 'Füge Freunde hinzu, um ihre Biere hier zu sehen, oder trag mit dem Bier-Knopf unten dein eigenes ein.',
+      friends: 'Freunde finden',
+      add: 'Bier hinzufügen',
+    },
   },
   post_component: {
     title: 'Kommentare',

@@ -126,6 +126,12 @@ const en = {
       for_you: 'For You',
       global: 'Global',
     },
+    empty: {
+      title: 'Your feed is empty',
+      hint: 'Add friends to see their beers here, or log your own with the beer button below.',
+      friends: 'Find friends',
+      add: 'Add a beer',
+    },
   },
   post_component: {
     title: 'Comments',

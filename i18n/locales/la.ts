@@ -126,6 +126,12 @@ const la = {
       for_you: 'Tibi',
       global: 'Orbis Terrarum',
     },
+    empty: {
+      title: 'Nihil hic adhuc',
+      hint: 'Amicos adde ut cervisias eorum hic videas, aut tuam globulo cervisiae infra inscribe.',
+      friends: 'Amicos quaere',
+      add: 'Cervisiam adde',
+    },
   },
   post_component: {
     title: 'Commentarii',

@@ -9,6 +9,7 @@ import { connectTestBackend, disconnectTestBackend, testClient } from '../../tes
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
+import { settle } from '../../test/settle';
 import { startStack, type Stack } from '../../test/stack';
 import SocialScreen from './SocialScreen';
 
@@ -50,22 +51,6 @@ function renderFeed(preset: Record<string, boolean> = {}) {
   return rendered;
 }
 
-/**
- * Waits, in real time, until `check` passes: a page takes three requests to the stack. RNTL's `waitFor`
- * does not serve here, as its act scope holds back the client's answers.
- */
-async function settle(check: () => void, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await act(() => new Promise((r) => setTimeout(r, 25)));
-    }
-  }
-}
 const cards = () => screen.queryAllByTestId(/^post-\d+$/);
 /**
  * Sends the list's end-reached event until `count` cards show. The cards of a page can show while

@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import { supabase } from '../../backend/supabase';
 import type { FeedPost } from '../../backend/types';
 import Post from '../../components/post/Post';
 import SkeletonPost from '../../components/post/SkeletonPost';
+import PullToRefresh from '../../components/refresh/PullToRefresh';
 import UpdateBanner from '../../components/UpdateBanner';
 import { useTranslator } from '../../i18n/useTranslator';
 import { appVersion } from '../../platform/device';
@@ -29,6 +29,7 @@ import { useSession } from '../../shell/session';
 import { STORE_KEYS, store } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
+import EmptyFeed from './EmptyFeed';
 import { badgeText, loadUpdateBanner, type Banner } from './feed';
 import { useFeed, useFriendRequestCount } from './useFeed';
 
@@ -47,6 +48,10 @@ export default function SocialScreen() {
   const [showScrollTop, setShowScrollTop] = useState(false);
   const list = useRef<FlatList<FeedPost>>(null);
   const scrollOffset = useRef(0);
+  // Until the first request has gone out, an empty list only means nothing has been asked yet.
+  const [asked, setAsked] = useState(false);
+  if (loading && !asked) setAsked(true);
+  const empty = asked && !loading && !refreshing && posts.length === 0;
 
   // Once per screen, as soon as someone is signed in: the banners are for signed-in users only, and the
   // shell shows this screen already while a remembered session is still being restored.
@@ -106,12 +111,15 @@ export default function SocialScreen() {
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT }}
         ListHeaderComponent={banner ? <UpdateBanner version={banner.version} link={banner.link} /> : null}
         ListFooterComponent={loading ? <SkeletonPost /> : null}
+        ListEmptyComponent={
+          empty ? <EmptyFeed isDark={isDark} onFindFriends={() => redirect('/friends')} onAddBeer={() => redirect('/add')} /> : null
+        }
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={reload} progressViewOffset={HEADER_HEIGHT} />
+          <PullToRefresh refreshing={refreshing} onRefresh={reload} progressViewOffset={HEADER_HEIGHT} />
         }
       />
       <View style={[styles.header, { backgroundColor: backgroundFor(isDark) }]}>
