@@ -56,9 +56,12 @@ export async function signInTestClient(
 }
 
 /** A client like the app's, for the stack's address and key; later calls of the app go to it. */
-export function connectTestBackend({ url, anonKey }: { url: string; anonKey: string }): SupabaseClient {
+export function connectTestBackend(
+  { url, anonKey }: { url: string; anonKey: string },
+  { fetch = nodeFetch() }: { fetch?: typeof globalThis.fetch } = {},
+): SupabaseClient {
   connected = createClient(url, anonKey, {
-    global: { fetch: nodeFetch() },
+    global: { fetch },
     auth: { storage: AsyncStorage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
   });
   return connected;

@@ -92,6 +92,28 @@ describe('an empty feed', () => {
     expect(error).toBeNull();
   });
 
+  it('is not called empty when its first page could not be read', async () => {
+    await signInApp(stack, supabase, 'Offline Reader');
+    // The same stored session, on a network that refuses every request.
+    let refused = 0;
+    connectTestBackend(stack, {
+      fetch: async () => {
+        refused += 1;
+        throw new TypeError('Network request failed');
+      },
+    });
+    try {
+      renderFeed();
+      await settle(() => {
+        expect(refused).toBeGreaterThan(0);
+        expect(screen.queryByTestId('skeleton-post')).toBeNull();
+      });
+      expect(screen.queryByTestId('empty-feed')).toBeNull();
+    } finally {
+      connectTestBackend(stack);
+    }
+  });
+
   it.each([
     ['de', de.feed_page.empty],
     ['ch', ch.feed_page.empty],

@@ -42,16 +42,13 @@ export default function SocialScreen() {
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached } = useFeed(userId);
+  const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached } = useFeed(userId);
   const { count, fetchFriendRequestCount } = useFriendRequestCount(userId);
   const [banner, setBanner] = useState<Banner | null>(null);
   const [showScrollTop, setShowScrollTop] = useState(false);
   const list = useRef<FlatList<FeedPost>>(null);
   const scrollOffset = useRef(0);
-  // Until the first request has gone out, an empty list only means nothing has been asked yet.
-  const [asked, setAsked] = useState(false);
-  if (loading && !asked) setAsked(true);
-  const empty = asked && !loading && !refreshing && posts.length === 0;
+  const empty = emptyAnswer && !loading && !refreshing && posts.length === 0;
 
   // Once per screen, as soon as someone is signed in: the banners are for signed-in users only, and the
   // shell shows this screen already while a remembered session is still being restored.

@@ -13,6 +13,8 @@ export function useFeed(userId: UserId | null) {
   const [posts, setPosts] = useState<FeedPost[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Only a first page that came back empty says the feed is empty; a failed read says nothing.
+  const [emptyAnswer, setEmptyAnswer] = useState(false);
   const page = useRef(0);
   const guard = useRef(false);
   // Set by a page that came back empty. The list's end-reached signal fires again whenever its content
@@ -34,6 +36,7 @@ export function useFeed(userId: UserId | null) {
       const loaded = await loadFeedPage(supabase, userId, p);
       if (loaded) {
         postLayer.take(loaded);
+        if (p === 0) setEmptyAnswer(loaded.length === 0);
         if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
         pastEnd.current = loaded.length === 0;
         page.current = p + 1;
@@ -52,6 +55,7 @@ export function useFeed(userId: UserId | null) {
   const reload = useCallback((): boolean => {
     if (!userId || guard.current) return false;
     setPosts([]);
+    setEmptyAnswer(false);
     page.current = 0;
     pastEnd.current = false;
     void fetchBeers('refresh');
@@ -62,6 +66,7 @@ export function useFeed(userId: UserId | null) {
   const loadFirstPage = useCallback(() => {
     if (guard.current) return;
     setPosts([]);
+    setEmptyAnswer(false);
     page.current = 0;
     pastEnd.current = false;
     void fetchBeers();
@@ -72,7 +77,7 @@ export function useFeed(userId: UserId | null) {
     if (!pastEnd.current) void fetchBeers();
   }, [fetchBeers]);
 
-  return { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached };
+  return { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached };
 }
 
 /** Open incoming friend requests; a failed read keeps the last count. */
