@@ -11,6 +11,8 @@ export type Profile = {
   app_version: string | null;
   updated_at: string | null;
   push_token: string | null;
+  /** The language the user reads the app in, for what the backend sends them; null where unknown. */
+  language: string | null;
 };
 
 export type Beer = {

@@ -84,14 +84,21 @@ describe('the permission status rules on web', () => {
   });
 
   it.each([
-    ['"default"', 'undetermined', 'default'],
-    ['"granted"', 'granted', 'granted'],
-    ['"denied"', 'denied', 'denied'],
-  ])('reads the browser answer %s as %s', async (_case, status, browser) => {
+    // The browser's word, the status, whether only the site settings can grant it now
+    ['"default"', 'undetermined', 'default', false],
+    ['"granted"', 'granted', 'granted', false],
+    ['"denied"', 'denied', 'denied', true],
+  ])('reads the browser answer %s as %s', async (_case, status, browser, blocked) => {
     const requestPermission = jest.fn(async () => browser);
     Object.defineProperty(globalThis, 'Notification', { value: { permission: browser, requestPermission }, configurable: true });
     expect(await web.getNotificationPermissionStatus()).toBe(status);
     expect(await web.requestNotificationPermission()).toBe(status);
+    expect(await web.isNotificationPermissionBlocked()).toBe(blocked);
+  });
+
+  it('has no settings page to open: a page cannot reach the browser\'s site settings', async () => {
+    expect(web.canOpenAppSettings()).toBe(false);
+    expect(await web.openAppSettings()).toBe(false);
   });
 
   it('counts the camera as granted where there is no camera service: there is nothing to ask', async () => {
@@ -101,20 +108,30 @@ describe('the permission status rules on web', () => {
   });
 });
 
-describe('a blocked location permission on Android', () => {
+describe.each([
+  ['location', permissionsOf.location, adapter.isLocationPermissionBlocked],
+  ['notifications', permissionsOf.notifications, adapter.isNotificationPermissionBlocked],
+] as const)('a blocked %s permission on Android', (_kind, permission, isBlocked) => {
   it.each([
     ['never asked', 'undetermined', true, false],
     ['denied once: the prompt may come again', 'denied', true, false],
     ['denied twice: no prompt any more', 'denied', false, true],
     ['granted', 'granted', true, false],
   ] as const)('%s', async (_case, status, canAskAgain, blocked) => {
-    permissionsOf.location.set(status, canAskAgain);
-    expect(await adapter.isLocationPermissionBlocked()).toBe(blocked);
+    permission.set(status, canAskAgain);
+    expect(await isBlocked()).toBe(blocked);
   });
+});
 
-  it('is given in the app settings, which the adapter opens', async () => {
-    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    expect(await adapter.openAppSettings()).toBe(true);
-    expect(settings).toHaveBeenCalledTimes(1);
-  });
+it('gives a blocked permission in the app settings, which the adapter opens', async () => {
+  const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+  expect(adapter.canOpenAppSettings()).toBe(true);
+  expect(await adapter.openAppSettings()).toBe(true);
+  expect(settings).toHaveBeenCalledTimes(1);
+});
+
+it('counts notifications as not blocked without a notification service: there is nothing to give', async () => {
+  permissionsOf.notifications.set('denied', false);
+  withoutNotificationService();
+  expect(await adapter.isNotificationPermissionBlocked()).toBe(false);
 });

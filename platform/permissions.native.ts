@@ -25,6 +25,10 @@ export async function openAppSettings(): Promise<boolean> {
   return true;
 }
 
+export function canOpenAppSettings(): boolean {
+  return true;
+}
+
 export function hasNotificationService(): boolean {
   return typeof Notifications.getPermissionsAsync === 'function';
 }
@@ -37,6 +41,13 @@ export async function getNotificationPermissionStatus(): Promise<PermissionStatu
 export async function requestNotificationPermission(): Promise<PermissionStatus> {
   if (!hasNotificationService()) return 'denied';
   return (await Notifications.requestPermissionsAsync()).status as PermissionStatus;
+}
+
+/** As for location: after the second refusal only the app's settings can grant it. */
+export async function isNotificationPermissionBlocked(): Promise<boolean> {
+  if (!hasNotificationService()) return false;
+  const { status, canAskAgain } = await Notifications.getPermissionsAsync();
+  return status !== 'granted' && !canAskAgain;
 }
 
 export async function getCameraPermissionGranted(): Promise<boolean> {

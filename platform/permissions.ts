@@ -49,6 +49,11 @@ export async function openAppSettings(): Promise<boolean> {
   return false;
 }
 
+/** Whether `openAppSettings` has a page to open. */
+export function canOpenAppSettings(): boolean {
+  return false;
+}
+
 /** Whether this platform has a notification service at all. */
 export function hasNotificationService(): boolean {
   return typeof globalThis.Notification !== 'undefined';
@@ -63,6 +68,11 @@ export async function requestNotificationPermission(): Promise<PermissionStatus>
   if (!hasNotificationService()) return 'denied';
   const answer = await Notification.requestPermission();
   return answer === 'default' ? 'undetermined' : fromBrowser(answer);
+}
+
+/** Whether asking again would be refused without a prompt: a browser never asks again once the user blocked it. */
+export async function isNotificationPermissionBlocked(): Promise<boolean> {
+  return hasNotificationService() && Notification.permission === 'denied';
 }
 
 function hasCameraService(): boolean {

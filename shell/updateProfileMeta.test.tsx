@@ -10,6 +10,7 @@ import { startStack, type Stack } from '../test/stack';
 import { RootLayoutInner } from './RootLayout';
 import { settings } from '../config/settings';
 import { STORE_KEYS } from './store';
+import { translator } from '../i18n';
 import { updateProfileMeta } from './updateProfileMeta';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
@@ -44,7 +45,7 @@ async function signInNewUser(): Promise<string> {
 async function profileMeta(id: string) {
   const { data, error } = await testClient(stack.url, stack.serviceRoleKey)
     .from('profiles')
-    .select('app_version, updated_at, push_token')
+    .select('app_version, updated_at, push_token, language')
     .eq('id', id)
     .single();
   if (error) throw error;
@@ -60,12 +61,31 @@ beforeEach(async () => {
 describe('updateProfileMeta', () => {
   const NOW = new Date('2026-05-01T18:30:00.000Z');
 
+  it("writes the translator's language, and null for a code the backend would refuse", async () => {
+    const id = await signInNewUser();
+    const languageAfterWrite = async () => {
+      await updateProfileMeta(id, () => NOW);
+      return (await profileMeta(id)).language;
+    };
+    for (const [code, stored] of [
+      ['de', 'de'],
+      ['de-CH', 'de-CH'],
+      ['en-US', 'en-US'],
+      // A saved code outside the backend's rule must not fail the token write with it.
+      ['de_CH', null],
+    ] as const) {
+      translator.setLanguage(code);
+      expect([code, await languageAfterWrite()]).toEqual([code, stored]);
+    }
+    expect((await profileMeta(id)).app_version).toBe(fakeDevice.appVersion);
+  });
+
   it('writes version, time and push token on a physical device', async () => {
     const id = await signInNewUser();
     fakeDevice.appVersion = '2.3.0';
     await updateProfileMeta(id, () => NOW);
     // The backend keeps the token out of the readable row; what is readable shows the write happened.
-    expect(await profileMeta(id)).toEqual({
+    expect(await profileMeta(id)).toMatchObject({
       app_version: '2.3.0',
       updated_at: expect.stringMatching(/^2026-05-01T18:30:00/),
       push_token: null,
@@ -119,7 +139,7 @@ describe('the start-up write', () => {
       id = await signInNewUser();
     });
     await waitFor(() => expect(screen.getByText('feed screen')).toBeTruthy());
-    expect(await profileMeta(id)).toEqual({ app_version: null, updated_at: null, push_token: null });
+    expect(await profileMeta(id)).toEqual({ app_version: null, updated_at: null, push_token: null, language: null });
     expect(fakeDevice.calls.filter((c) => c.startsWith('notifications.token'))).toEqual([]);
   });
 });

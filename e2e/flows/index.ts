@@ -12,6 +12,7 @@ import './crossSite.flow';
 import './webPage.flow';
 import './takenEmail.flow';
 import './settings.flow';
+import './notificationSettings.flow';
 // The feed flow reads the newest posts as it made them: before any flow that posts.
 import './feed.flow';
 import './profile.flow';

@@ -1,12 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import de from '../../i18n/locales/de';
 import { initI18n, translator } from '../../i18n';
+import { supabase } from '../../backend/supabase';
 import { APP_LANGUAGE_KEY } from '../../shell/store';
+import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';
 import MiscScreen from '../(tabs)/MiscScreen';
 import LanguagePage from './LanguagePage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
+jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+const stack = connectStackForFile();
 
 const rows = () => screen.getAllByRole('radio');
 const labels = () => rows().map((row) => within(row).getByText(/./).props.children as string);
@@ -71,5 +78,27 @@ describe('the language page', () => {
     expect(await AsyncStorage.getItem(APP_LANGUAGE_KEY)).toBe('en-US');
     expect(warn).toHaveBeenCalledWith('Error saving language:', expect.any(Error));
     warn.mockRestore();
+  });
+});
+
+describe("the profile's language", () => {
+  const storedLanguage = async (id: string) =>
+    (await testClient(stack().url, stack().serviceRoleKey).from('profiles').select('language').eq('id', id).single()).data?.language;
+
+  it('follows each change, so that notifications come in the language the user reads', async () => {
+    const id = await signInOnAppClient(stack(), { email: 'polyglot@example.com', name: 'Polyglot' });
+    try {
+      show();
+      for (const [label, code] of [
+        ['Deutsch', 'de'],
+        ['Schwiizerdütsch', 'ch'],
+        ['English', 'en'],
+      ]) {
+        await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+        await waitFor(async () => expect(await storedLanguage(id)).toBe(code));
+      }
+    } finally {
+      await supabase.auth.signOut({ scope: 'local' });
+    }
   });
 });

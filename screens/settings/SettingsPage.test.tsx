@@ -9,6 +9,7 @@ import { APP_LANGUAGE_KEY, STORE_KEYS, store } from '../../shell/store';
 import { signInOnAppClient, connectStackForFile, nodeFetch, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { renderWithProviders } from '../../test/render';
+import { updateProfileMeta } from '../../shell/updateProfileMeta';
 import SettingsPage from './SettingsPage';
 import { versionLine } from './settingsMenu';
 
@@ -59,8 +60,8 @@ describe('the settings menu', () => {
     renderMenu();
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Profile', 'App', 'Support', 'Legal']);
-    const enabled = ['Edit Profile', 'Blocked Users', 'Log Out', 'Appearance', 'Location', 'Language', 'Reset App', 'Pintra v1.0.0'];
-    const disabled = ['Notifications', 'How Pintra Works', 'Feedback', 'Report User', 'Licences', 'Privacy Policy', 'Terms of Service'];
+    const enabled = ['Edit Profile', 'Blocked Users', 'Log Out', 'Appearance', 'Location', 'Notifications', 'Language', 'Reset App', 'Pintra v1.0.0'];
+    const disabled = ['How Pintra Works', 'Feedback', 'Report User', 'Licences', 'Privacy Policy', 'Terms of Service'];
     for (const name of enabled) expect([name, opacityOf(name)]).toEqual([name, undefined]);
     for (const name of disabled) expect([name, opacityOf(name)]).toEqual([name, 0.3]);
   });
@@ -70,6 +71,7 @@ describe('the settings menu', () => {
     ['Blocked Users', '/settings/blocked'],
     ['Appearance', '/settings/appearance'],
     ['Location', '/settings/location'],
+    ['Notifications', '/settings/notifications'],
     ['Language', '/settings/language'],
   ])('"%s" opens %s', (name, path) => {
     const view = renderMenu();
@@ -77,7 +79,7 @@ describe('the settings menu', () => {
     expect(view.getPathname()).toBe(path);
   });
 
-  it.each(['Notifications', 'How Pintra Works', 'Licences', 'Privacy Policy'])('pressing "%s" does nothing', (name) => {
+  it.each(['How Pintra Works', 'Licences', 'Privacy Policy'])('pressing "%s" does nothing', (name) => {
     const view = renderMenu();
     fireEvent.press(row(name));
     expect(view.getPathname()).toBe('/settings');
@@ -146,6 +148,37 @@ describe('signing out and resetting', () => {
     warn.mockRestore();
   });
 
+  const storedToken = async (id: string) =>
+    (await stack().engine.query('select token from private.push_tokens where user_id = $1', [id])).map((r) => r.token);
+
+  it.each([
+    ['"Log Out"', () => fireEvent.press(row('Log Out'))],
+    ['a confirmed "Reset App"', () => {
+      fireEvent.press(row('Reset App'));
+      const [, , ask] = alert.mock.calls[0];
+      ask.find((b: { text: string }) => b.text === 'Reset').onPress();
+    }],
+  ])('%s takes the phone\'s push token off the profile before the session ends', async (_case, leave) => {
+    const id = await signInNewUser();
+    await updateProfileMeta(id);
+    expect(await storedToken(id)).toEqual([fakeDevice.pushToken]);
+    renderMenu({ [STORE_KEYS.onboardingComplete]: true });
+    await act(async () => leave());
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
+    expect(await storedToken(id)).toEqual([]);
+  });
+
+  it('a browser signing out leaves the token of the user\'s phone alone', async () => {
+    const id = await signInNewUser();
+    await updateProfileMeta(id);
+    // The same account, now in a browser: no push service of its own.
+    fakeDevice.physical = false;
+    renderMenu({ [STORE_KEYS.onboardingComplete]: true });
+    await act(async () => fireEvent.press(row('Log Out')));
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
+    expect(await storedToken(id)).toEqual([fakeDevice.pushToken]);
+  });
+
   it('"Reset App" asks first; Cancel changes nothing', async () => {
     await signInNewUser();
     renderMenu({ [STORE_KEYS.onboardingComplete]: true, [STORE_KEYS.themeSetting]: 'dark' });
@@ -186,8 +219,8 @@ describe('signing out and resetting', () => {
     act(() => ask.find((b: { text: string }) => b.text === 'Reset').onPress());
     // The alert and the emptied store come at once, before the sign-out has answered.
     expect(alert).toHaveBeenCalledWith('App Reset', 'The app has been reset to its default state.', undefined);
-    expect(signOut).toHaveBeenCalledTimes(1);
     expect(store.getAllKeys()).toEqual([]);
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
 
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).toBeNull());
     expect(store.getAllKeys()).toEqual([]);

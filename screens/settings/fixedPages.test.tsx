@@ -6,7 +6,6 @@ import { initI18n, translator } from '../../i18n';
 import { renderWithProviders } from '../../test/render';
 import ChangelogPage from './ChangelogPage';
 import Licences from './Licences';
-import NotificationSettings from './NotificationSettings';
 import PintraSettings from './PintraSettings';
 
 /** Every text drawn on the page, in order. */
@@ -21,7 +20,6 @@ beforeEach(() => act(() => translator.setLanguage('de')));
 afterEach(() => act(() => translator.setLanguage('en-US')));
 
 describe.each<[string, ComponentType, string[], boolean]>([
-  ['NotificationSettings', NotificationSettings, ['Notification Settings', 'Coming Soon...'], false],
   ['Licences', Licences, ['Lizenzen', 'Coming Soon...'], true],
   ['PintraSettings', PintraSettings, ['Pintra Settings', 'Coming Soon...'], false],
   ['ChangelogPage', ChangelogPage, ['Changelog', 'Noch keine Änderungen verzeichnet.'], true],

@@ -1,4 +1,6 @@
+import { supabase } from '../../backend/supabase';
 import { catalogueCode, saveLanguage, translator } from '../../i18n';
+import { writeProfileLanguage } from '../../shell/profileLanguage';
 
 export type LanguageEntry = { code: string; label: string };
 
@@ -30,13 +32,29 @@ export function languageRows(active: string | undefined): { current: LanguageEnt
   return { current, others };
 }
 
-/** Switches every screen to `code` at once, then keeps the bare code for the next start. */
+/**
+ * Switches every screen to `code` at once, then keeps the bare code for the next start and tells the
+ * backend, which writes the user's notifications in it.
+ */
 export async function changeLanguage(code: string): Promise<void> {
   translator.setLanguage(code);
+  await Promise.all([keepLanguage(code), tellBackend(code)]);
+}
+
+async function keepLanguage(code: string): Promise<void> {
   try {
     await saveLanguage(code);
   } catch (error) {
     // The switch holds for this run; the next start uses the language saved before.
     console.warn('Error saving language:', error);
   }
+}
+
+async function tellBackend(code: string): Promise<void> {
+  const { data } = await supabase.auth.getSession();
+  const userId = data.session?.user.id;
+  if (!userId) return;
+  // Not retried: the next start-up write of a phone sends the language again.
+  const error = await writeProfileLanguage(supabase, userId, code);
+  if (error) console.warn('Error saving language:', error);
 }

@@ -66,7 +66,7 @@ export function settingsMenu(nativeVersion: string | null | undefined, legalUrl 
       entries: [
         entry({ key: 'settings_page.appearance.title' }, 'sun-moon', { kind: 'open', path: '/settings/appearance' }, true),
         entry({ key: 'settings_page.location.title' }, 'map-pin', { kind: 'open', path: '/settings/location' }, true),
-        entry({ key: 'settings_page.notifications.title' }, 'bell', { kind: 'open', path: '/settings/notifications' }, false),
+        entry({ key: 'settings_page.notifications.title' }, 'bell', { kind: 'open', path: '/settings/notifications' }, true),
         entry({ key: 'settings_page.language.title' }, 'languages', { kind: 'open', path: '/settings/language' }, true),
         entry({ key: 'settings_page.reset.title' }, 'refresh', { kind: 'reset' }, true, true),
       ],

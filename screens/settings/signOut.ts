@@ -3,6 +3,7 @@ import { translator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { STORE_KEYS, store } from '../../shell/store';
+import { hasPushToken } from '../../shell/updateProfileMeta';
 
 /**
  * Ends the session on this device. The gate follows the session the backend client reports, so nothing
@@ -10,11 +11,27 @@ import { STORE_KEYS, store } from '../../shell/store';
  */
 export async function signOut({ isWeb }: { isWeb: boolean }): Promise<void> {
   store.delete(STORE_KEYS.hasCompletedLogin);
+  await removePushToken();
   // This device only: ending every session of the account would leave the user's other windows and
   // phones holding a dead session, whose own sign-out (a reset there) the backend then refuses.
   await supabase.auth.signOut({ scope: 'local' });
   // The web build keeps no Google session of its own.
   if (!isWeb) await signOutOfGoogle();
+}
+
+/**
+ * Takes this phone's push token off the profile while the session can still write it, so that the next
+ * person signed in here does not get the last one's notifications. Only a device that wrote a token does
+ * this: a browser signing out must not silence the user's phone. A failure does not stop the sign-out.
+ */
+async function removePushToken(): Promise<void> {
+  if (!hasPushToken()) return;
+  const { data } = await supabase.auth.getSession();
+  const userId = data.session?.user.id;
+  if (!userId) return;
+  // The stored column always reads null, so only an empty token counts as a change that removes it.
+  const { error } = await supabase.from('profiles').update({ push_token: '' }).eq('id', userId);
+  if (error) console.warn('Error removing the push token:', error);
 }
 
 /** Starts a sign-out nobody waits for; a failure is logged, never left as an unhandled rejection. */
