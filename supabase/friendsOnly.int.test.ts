@@ -131,6 +131,12 @@ describe('beers shown to friends only', () => {
     expect([likes.data, comments.data]).toEqual([[], []]);
   });
 
+  it('answer a like of a post that does not exist as they answer a hidden one, so nothing tells the two apart', async () => {
+    const hidden = await sam.client.from('likes').insert({ user_id: sam.id, post_id: post });
+    const missing = await sam.client.from('likes').insert({ user_id: sam.id, post_id: post + 100_000 });
+    expect([missing.status, missing.error?.code, missing.error?.message]).toEqual([hidden.status, hidden.error?.code, hidden.error?.message]);
+  });
+
   it('leave an earlier like its giver\'s own, to read and take back, and nothing else of the post', async () => {
     const own = await tom.client.from('likes').select('id, post_id').eq('user_id', tom.id);
     expect(own.data).toEqual([{ id: expect.any(Number), post_id: post }]);
