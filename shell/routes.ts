@@ -30,6 +30,7 @@ export const ROUTE_PRESENTATIONS: readonly { name: string; options: StackScreenO
     'settings/appearance',
     'settings/location',
     'settings/blocked',
+    'settings/visibility',
     'games/coinflip',
     'games/dice',
   ].map((name) => ({ name, options: slideFromRight })),

@@ -13,6 +13,8 @@ export const STORE_KEYS = {
   hasCompletedLogin: 'auth.hasCompletedLogin',
   refreshFeedOnFocus: 'refreshFeedOnFocus',
   autoLocation: 'auto-location',
+  /** 'exact' or 'approximate': how exactly the add screen saves a position. */
+  positionPrecision: 'position-precision',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

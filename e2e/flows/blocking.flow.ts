@@ -1,7 +1,7 @@
 import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
 import { button, storeEntry, text } from './app';
-import { insertRow, postBeer, rest } from './rest';
+import { befriend, postBeer } from './rest';
 
 const stamp = Date.now().toString(36);
 const blocker = `Cleo ${stamp}`;
@@ -12,14 +12,7 @@ const people: { blocker: BackendSession | null; blocked: BackendSession | null }
 async function storage({ appUrl, stack }: { appUrl: string; stack: StackAccess }) {
   people.blocker = await demoSession(stack, appUrl, blocker, `cleo-${stamp}@example.test`);
   people.blocked = await demoSession(stack, appUrl, blocked, `dax-${stamp}@example.test`);
-  const request = await insertRow<{ id: number }>(stack, people.blocked, 'friend_request', {
-    requester: people.blocked.user.id,
-    requested: people.blocker.user.id,
-  });
-  await rest(stack, people.blocker, `/rest/v1/friend_request?id=eq.${request.id}`, {
-    method: 'PATCH',
-    body: JSON.stringify({ pending: false, accepted: true }),
-  });
+  await befriend(stack, people.blocked, people.blocker);
   await postBeer(stack, people.blocked, `blocking-${stamp}`, { brand: 'Tegel', name: 'Pils', size: 500, caption: '' });
   return Object.fromEntries([
     storeEntry('onboarding.complete', true),

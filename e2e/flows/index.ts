@@ -19,6 +19,7 @@ import './profile.flow';
 import './addBeer.flow';
 import './friends.flow';
 import './blocking.flow';
+import './friendsOnly.flow';
 import './map.flow';
 import './conversation.flow';
 import './postState.flow';

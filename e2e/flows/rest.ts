@@ -54,3 +54,15 @@ export async function postBeer(
   });
   return created.id;
 }
+
+/** `requester` asks `receiver` to be friends and `receiver` accepts: the two are friends. */
+export async function befriend(stack: StackAccess, requester: BackendSession, receiver: BackendSession): Promise<void> {
+  const request = await insertRow<{ id: number }>(stack, requester, 'friend_request', {
+    requester: requester.user.id,
+    requested: receiver.user.id,
+  });
+  await rest(stack, receiver, `/rest/v1/friend_request?id=eq.${request.id}`, {
+    method: 'PATCH',
+    body: JSON.stringify({ pending: false, accepted: true }),
+  });
+}

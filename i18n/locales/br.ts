@@ -35,6 +35,14 @@ const br = {
   },
   settings_page: {
     title: 'Settings (mid)',
+    visibility: {
+      title: 'Who Peeps My Brewskis',
+      description: 'Friends only = ur brewskis, pics, likes and comments are for u and the squad only. Randos see nothing fr.',
+      choice_everyone: 'Everyone (main character)',
+      choice_friends: 'Squad only',
+      load_failed: 'Couldn\'t load the setting, L. Try again.',
+      save_failed: 'Save flopped. Try again.',
+    },
     blocked: {
       title: 'The Ratio Jail',
       empty: 'Nobody in jail rn.',
@@ -63,6 +71,12 @@ const br = {
       auto_capture: {
         title: 'Lowkey Stalker Mode',
         description: 'Yoinks ur location every time u open the add thingy, no questions asked',
+      },
+      precision: {
+        title: 'Where U At on Posts',
+        description: 'About 1 km blurs ur spot on ur phone before the post drops, so the exact spot never leaves it. No cap.',
+        choice_exact: 'Exact (no cap)',
+        choice_approximate: 'About 1 km (lowkey)',
       },
     },
     notifications: {
@@ -134,6 +148,8 @@ const br = {
       location: {
         add: 'Drop Ur Location',
         added: 'Location Secured',
+        precision_exact: 'Exact spot (no cap)',
+        precision_approximate: 'Spot blurred to about 1 km (lowkey)',
       },
       camera: {
         add: 'Snap a Pic',

@@ -29,6 +29,14 @@ const ch = {
   },
   settings_page: {
     title: 'Iistellige',
+    visibility: {
+      title: 'Wer mini Bier gseht',
+      description: 'Mit „Nur Fründe“ gsehnd nur du und dini Fründe dini Bier mit de Fotos, Likes und Kommentär.',
+      choice_everyone: 'Alli',
+      choice_friends: 'Nur Fründe',
+      load_failed: 'D Iistellig het nöd chöne glade wärde. Probiers nomal.',
+      save_failed: 'Spichere het nöd klappt. Probiers nomal.',
+    },
     blocked: {
       title: 'Blockierti Nutzer',
       empty: 'Du hesch niemer blockiert.',
@@ -57,6 +65,12 @@ const ch = {
       auto_capture: {
         title: 'Standort automatisch erfasse',
         description: 'Erfass din Standort automatisch, wänn du s Hinzuefüege-Fänschter uftuesch',
+      },
+      precision: {
+        title: 'Standort i de Biiträg',
+        description: '„Öppe 1 km“ rundet de Standort uf dim Handy, bevor en Biitrag gspicheret wird: De gnaui Ort verlaat s nie.',
+        choice_exact: 'Gnau',
+        choice_approximate: 'Öppe 1 km',
       },
     },
     notifications: {
@@ -129,6 +143,8 @@ const ch = {
         add: 'Standort hinzuefüege',
         added: 'Standort hinzuegfüegt',
         loading: 'Standort wird glade...',
+        precision_exact: 'Gnaue Standort',
+        precision_approximate: 'Standort uf öppe 1 km grundet',
       },
       camera: {
         add: 'Foto hinzuefüege',

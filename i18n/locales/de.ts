@@ -28,6 +28,14 @@ const de = {
   },
   settings_page: {
     title: 'Einstellungen',
+    visibility: {
+      title: 'Wer meine Biere sieht',
+      description: 'Mit „Nur Freunde“ sehen nur du und deine Freunde deine Biere mit ihren Fotos, Likes und Kommentaren.',
+      choice_everyone: 'Alle',
+      choice_friends: 'Nur Freunde',
+      load_failed: 'Die Einstellung konnte nicht geladen werden. Bitte versuche es erneut.',
+      save_failed: 'Speichern fehlgeschlagen. Bitte versuche es erneut.',
+    },
     blocked: {
       title: 'Blockierte Nutzer',
       empty: 'Du hast niemanden blockiert.',
@@ -56,6 +64,12 @@ const de = {
       auto_capture: {
         title: 'Standort automatisch erfassen',
         description: 'Erfasse deinen Standort automatisch, wenn du das Hinzufügen-Fenster öffnest',
+      },
+      precision: {
+        title: 'Standort in Beiträgen',
+        description: '„Etwa 1 km“ rundet den Standort auf deinem Handy, bevor ein Beitrag gespeichert wird: Der genaue Ort verlässt es nie.',
+        choice_exact: 'Genau',
+        choice_approximate: 'Etwa 1 km',
       },
     },
     notifications: {
@@ -129,6 +143,8 @@ const de = {
         add: 'Standort hinzufügen',
         added: 'Standort hinzugefügt',
         loading: 'Standort wird geladen...',
+        precision_exact: 'Genauer Standort',
+        precision_approximate: 'Standort auf etwa 1 km gerundet',
       },
       camera: {
         add: 'Foto hinzufügen',

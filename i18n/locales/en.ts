@@ -26,6 +26,14 @@ const en = {
   },
   settings_page: {
     title: 'Settings',
+    visibility: {
+      title: 'Who Sees My Beers',
+      description: 'With Friends only, your beers with their photos, likes and comments are shown only to you and your friends.',
+      choice_everyone: 'Everyone',
+      choice_friends: 'Friends only',
+      load_failed: 'Couldn\'t load the setting. Please try again.',
+      save_failed: 'Couldn\'t save. Please try again.',
+    },
     blocked: {
       title: 'Blocked Users',
       empty: 'You haven\'t blocked anyone.',
@@ -54,6 +62,12 @@ const en = {
       auto_capture: {
         title: 'Auto-Capture Location',
         description: 'Automatically capture your location when opening the add modal',
+      },
+      precision: {
+        title: 'Position on Posts',
+        description: 'About 1 km rounds the position on your phone before a post is saved, so the exact spot never leaves it.',
+        choice_exact: 'Exact',
+        choice_approximate: 'About 1 km',
       },
     },
     notifications: {
@@ -127,6 +141,8 @@ const en = {
         add: 'Add Location',
         added: 'Location Added',
         loading: 'Location loading...',
+        precision_exact: 'Exact position',
+        precision_approximate: 'Position rounded to about 1 km',
       },
       camera: {
         add: 'Add Photo',

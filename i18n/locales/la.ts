@@ -28,6 +28,14 @@ const la = {
   },
   settings_page: {
     title: 'Optiones',
+    visibility: {
+      title: 'Quis Cervisias Meas Videat',
+      description: 'Cum „Amici soli“, cervisias tuas cum imaginibus, approbationibus et commentariis soli tu et amici tui vident.',
+      choice_everyone: 'Omnes',
+      choice_friends: 'Amici soli',
+      load_failed: 'Optio legi non potuit. Iterum conare.',
+      save_failed: 'Servari non potuit. Iterum conare.',
+    },
     blocked: {
       title: 'Usores Obstructi',
       empty: 'Neminem obstruxisti.',
@@ -56,6 +64,12 @@ const la = {
       auto_capture: {
         title: 'Locum Sponte Capere',
         description: 'Locum tuum sponte cape, cum fenestram addendi aperis',
+      },
+      precision: {
+        title: 'Locus in Nuntiis',
+        description: '„Circiter 1 km“ locum in telephono tuo rotundat antequam nuntius servatur: locus exactus numquam exit.',
+        choice_exact: 'Exactus',
+        choice_approximate: 'Circiter 1 km',
       },
     },
     notifications: {
@@ -127,6 +141,8 @@ const la = {
       location: {
         add: 'Locum Adde',
         added: 'Locus Additus',
+        precision_exact: 'Locus exactus',
+        precision_approximate: 'Locus ad circiter 1 km rotundatus',
       },
       camera: {
         add: 'Imaginem Adde',

@@ -1,3 +1,4 @@
+import { PostgrestQueryBuilder } from '@supabase/postgrest-js';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
@@ -9,6 +10,7 @@ import type { ScannerWrapperProps } from '../../components/scanner/ScannerWrappe
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
 import { getDialogState, subscribeToDialogs } from '../../platform/dialogs';
+import * as randomIdModule from '../../platform/randomId';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -93,7 +95,7 @@ async function signedIn(): Promise<string> {
 }
 
 /** The add screen opened from the feed, as the tab bar's button does. */
-async function openAddScreen(preset: Record<string, boolean> = {}) {
+async function openAddScreen(preset: Record<string, boolean | string> = {}) {
   const view = renderWithProviders(<Text>feed</Text>, { routes: { 'add/index': AddScreen }, store: preset });
   act(() => router.push('/add'));
   await screen.findByText('camera view');
@@ -263,6 +265,42 @@ describe('barcodes', () => {
 
 describe('the position', () => {
   it.each([
+    ['no preference', {}, 'Exact position', { latitude: 47.3769, longitude: 8.5417 }, true],
+    ['about 1 km', { [STORE_KEYS.positionPrecision]: 'approximate' }, 'Position rounded to about 1 km', { latitude: 47.38, longitude: 8.535991 }, false],
+  ])('with %s says so beside "Add Location" and saves that position, and only that one is sent', async (_case, preset, says, saved, exactSent) => {
+    const userId = await signedIn();
+    const written: unknown[] = [];
+    for (const method of ['insert', 'update', 'upsert'] as const) {
+      const original = PostgrestQueryBuilder.prototype[method];
+      jest.spyOn(PostgrestQueryBuilder.prototype, method).mockImplementation(function (this: PostgrestQueryBuilder<never, never, never>, ...args: unknown[]) {
+        written.push(args[0]);
+        return (original as (...a: unknown[]) => unknown).apply(this, args) as never;
+      });
+    }
+    await openAddScreen(preset);
+    takePhoto();
+    expect(screen.getByTestId('add-location-precision').props.children).toBe(says);
+    press('Add Location');
+    await screen.findByRole('button', { name: 'Location Added' });
+    expect(screen.getByTestId('add-location-precision').props.children).toBe(says);
+    type('BRAND', 'Tegel');
+    press('Cheers!');
+    await screen.findByText('feed');
+    expect(await rowsOf(userId)).toEqual([expect.objectContaining({ location: true, ...saved })]);
+    const sent = JSON.stringify(written);
+    expect(sent).toContain(`"latitude":${saved.latitude}`);
+    expect([sent.includes('47.3769'), sent.includes('8.5417')]).toEqual([exactSent, exactSent]);
+  });
+
+  it('follows a change of the preference while the screen is open', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    expect(screen.getByTestId('add-location-precision').props.children).toBe('Exact position');
+    act(() => store.set(STORE_KEYS.positionPrecision, 'approximate'));
+    expect(screen.getByTestId('add-location-precision').props.children).toBe('Position rounded to about 1 km');
+  });
+
+  it.each([
     [true, 1],
     [false, 0],
   ])('with auto-location %p asks %p times while the camera shows', async (auto, requests) => {
@@ -376,8 +414,12 @@ describe('saving', () => {
     const userId = await signedIn();
     const now = Date.UTC(2026, 0, 3, 9, 0, 0, 5);
     jest.spyOn(Date, 'now').mockReturnValue(now);
+    const unique = '4c1f2e3d-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
+    jest.spyOn(randomIdModule, 'randomId').mockReturnValue(unique);
     // Something already stored under the name this save would take: the bucket refuses to overwrite.
-    const taken = await admin().storage.from('beer.images').upload(`${userId}/${now}.jpg`, solidJpeg(4, 4), { contentType: 'image/jpeg' });
+    const taken = await admin()
+      .storage.from('beer.images')
+      .upload(`${userId}/${now}-${unique}.jpg`, solidJpeg(4, 4), { contentType: 'image/jpeg' });
     expect(taken.error).toBeNull();
     await filledForm(userId);
     press('Cheers!');

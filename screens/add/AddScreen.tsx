@@ -21,11 +21,12 @@ import { getCurrentCoordinates, requestLocationPermission } from '../../platform
 import { readFileAsBase64 } from '../../platform/readFile';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
-import { STORE_KEYS, store, useStoreBoolean } from '../../shell/store';
+import { STORE_KEYS, store, useStoreBoolean, useStoreString } from '../../shell/store';
 import { useColormode } from '../../shell/theme';
 import { applyLateLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, sizeForPresets, type LookupFields, type Position } from './addBeer';
 import { getLocation as requestPosition, shouldAutoLocate } from './beerLocation';
 import { closeModal as leave } from './closeModal';
+import { positionPrecision } from './positionPrecision';
 
 type Mode = 'camera' | 'scanner' | 'form';
 
@@ -40,6 +41,8 @@ export default function AddScreen() {
   const navigation = useNavigation();
   const router = useRouter();
   const [autoLocation] = useStoreBoolean(STORE_KEYS.autoLocation);
+  const [storedPrecision] = useStoreString(STORE_KEYS.positionPrecision);
+  const precision = positionPrecision(storedPrecision);
 
   const [brand, setBrand] = useState('');
   const [name, setName] = useState('');
@@ -156,7 +159,7 @@ export default function AddScreen() {
     savingNow.current = true;
     setSaving(true);
     const result = await saveBeerDraft(
-      { brand, name, caption, size, photoPath, photoWritten: photoWritten.current, placeAdded, position },
+      { brand, name, caption, size, photoPath, photoWritten: photoWritten.current, placeAdded, position, positionPrecision: precision },
       {
         client: supabase,
         userId,
@@ -305,6 +308,9 @@ export default function AddScreen() {
               <MapPin size={20} color={ink} />
             </FormButton>
           )}
+          <Text testID="add-location-precision" style={[styles.precision, { color: muted }]}>
+            {translate('add_page.buttons.location.precision', { context: precision })}
+          </Text>
         </FormArea>
       </ScrollView>
       <Pressable
@@ -406,6 +412,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, padding: 12, marginTop: 16 },
   actionText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
+  precision: { fontFamily: 'BeVietnamPro-Regular', fontSize: 13 },
   attached: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   remove: { marginTop: 16, padding: 8 },

@@ -1,11 +1,15 @@
+import { createClient } from '@supabase/supabase-js';
+
 import { supabase } from '../../backend';
 import type { ProductRecord } from '../../components/scanner/fetchCode';
-import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
+import * as randomIdModule from '../../platform/randomId';
+import { connectStackForFile, nodeFetch, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, readFileModule, resetFakeImages, solidJpeg } from '../../test/fakeImages';
 import {
   applyLateLookup,
   applyLookup,
   BEER_BUCKET,
+  beerImagePath,
   buildBeerRow,
   lookupNotice,
   parseSize,
@@ -110,11 +114,30 @@ const draft = (change: Partial<BeerDraft> = {}): BeerDraft => ({
   ...change,
 });
 
+describe('beerImagePath', () => {
+  const user = '5b0e4f0a-8c1d-4c35-9a57-6f2f0e1d2c3b';
+  const ms = Date.UTC(2026, 0, 1, 12, 30, 45, 7);
+
+  it("names a photo in its owner's folder with the time and a random part that differs every time", () => {
+    const names = Array.from({ length: 50 }, () => beerImagePath(user, ms));
+    for (const name of names) expect(name).toMatch(new RegExp(`^${user}/${ms}-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.jpg$`));
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it("is a file name the bucket's upload rule and the beers check take", () => {
+    const name = beerImagePath(user, ms);
+    // The same patterns as the storage policy and beers_image_path_shape.
+    expect(name.split('/')[1]).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/);
+    expect(name).toMatch(new RegExp(`^${user}/[A-Za-z0-9_-][A-Za-z0-9_.-]*$`));
+  });
+});
+
 describe('buildBeerRow', () => {
-  it('holds every column, the time once in the path and the timestamp', () => {
-    const ms = Date.UTC(2026, 0, 1, 12, 30, 45, 7);
-    expect(buildBeerRow(draft({ placeAdded: true, position: { latitude: 47.5, longitude: 8.25 } }), 'u1', ms)).toEqual({
-      image_path: `u1/${ms}.jpg`,
+  const ms = Date.UTC(2026, 0, 1, 12, 30, 45, 7);
+
+  it('holds every column, the given photo name and the timestamp', () => {
+    expect(buildBeerRow(draft({ placeAdded: true, position: { latitude: 47.5, longitude: 8.25 } }), 'u1', ms, `u1/${ms}-x.jpg`)).toEqual({
+      image_path: `u1/${ms}-x.jpg`,
       brand: 'Tegel',
       name: 'Lager',
       size: 330,
@@ -129,6 +152,14 @@ describe('buildBeerRow', () => {
       version: '2',
     });
   });
+
+  it.each([
+    ['exact', { latitude: 47.376912, longitude: 8.541694 }],
+    ['approximate', { latitude: 47.38, longitude: 8.535991 }],
+  ] as const)('keeps the position %s as the preference says', (positionPrecision, stored) => {
+    const row = buildBeerRow(draft({ placeAdded: true, position: { latitude: 47.376912, longitude: 8.541694 }, positionPrecision }), 'u1', ms, 'u1/x.jpg');
+    expect({ latitude: row.latitude, longitude: row.longitude }).toEqual(stored);
+  });
 });
 
 describe('saveBeerDraft against the local stack', () => {
@@ -139,6 +170,8 @@ describe('saveBeerDraft against the local stack', () => {
   let uploading: boolean[];
   let stale: number;
   let errors: jest.SpyInstance;
+  const UNIQUE = '0f8e4c2a-3b1d-4e5f-8a9b-7c6d5e4f3a2b';
+  const photoName = (userId: string, at = clock) => `${userId}/${at}-${UNIQUE}.jpg`;
 
   async function signedIn(): Promise<string> {
     people += 1;
@@ -180,6 +213,8 @@ describe('saveBeerDraft against the local stack', () => {
     stale = 0;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // One known random part, so a test can name the object a save wrote.
+    jest.spyOn(randomIdModule, 'randomId').mockReturnValue(UNIQUE);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -198,7 +233,7 @@ describe('saveBeerDraft against the local stack', () => {
     expect(more).toEqual([]);
     expect(row).toEqual({
       id: expect.any(Number),
-      image_path: `${userId}/${clock}.jpg`,
+      image_path: photoName(userId),
       brand: '  Tegel ',
       name: '',
       size: stored,
@@ -211,9 +246,10 @@ describe('saveBeerDraft against the local stack', () => {
       user_id: userId,
       caption: '',
       version: '2',
+      friends_only: false,
     });
     expect(Date.parse(row.created_at)).toBe(clock);
-    expect(await storedObject(`${userId}/${clock}.jpg`)).toEqual({ status: 200, bytes: fakeImages.files.get(PHOTO) });
+    expect(await storedObject(photoName(userId))).toEqual({ status: 200, bytes: fakeImages.files.get(PHOTO) });
     expect(stale).toBe(1);
     expect(uploading).toEqual([true, false]);
     expect(notices).toEqual([]);
@@ -227,6 +263,30 @@ describe('saveBeerDraft against the local stack', () => {
     const userId = await signedIn();
     expect(await saveBeerDraft(draft({ placeAdded, position }), deps(userId))).toBe('saved');
     expect((await rowsOf(userId))[0]).toMatchObject({ ...stored, brand: 'Tegel', name: 'Lager', caption: 'Out with the bros', size: 330 });
+  });
+
+  it('with the position about 1 km saves the rounded one and sends the exact one nowhere', async () => {
+    const sent: string[] = [];
+    const fetchOnce = nodeFetch();
+    const recording: typeof fetch = async (input, init) => {
+      sent.push(`${String(input)} ${typeof init?.body === 'string' ? init.body : ''}`);
+      return fetchOnce(input, init);
+    };
+    const client = createClient(stack().url, stack().anonKey, {
+      global: { fetch: recording },
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    });
+    const token = await stack().idToken({ email: 'rounded@example.com', name: 'Rounded Position' });
+    const { data } = await client.auth.signInWithIdToken({ provider: 'google', token });
+    const userId = data.user!.id;
+    sent.length = 0;
+
+    const exact = { latitude: 47.376912, longitude: 8.541694 };
+    const result = await saveBeerDraft(draft({ placeAdded: true, position: exact, positionPrecision: 'approximate' }), { ...deps(userId), client });
+    expect(result).toBe('saved');
+    expect((await rowsOf(userId))[0]).toMatchObject({ location: true, latitude: 47.38, longitude: 8.535991 });
+    expect(sent.some((request) => request.includes('/rest/v1/beers'))).toBe(true);
+    for (const part of ['47.376912', '8.541694', '47.3769', '8.5416']) expect(sent.filter((r) => r.includes(part))).toEqual([]);
   });
 
   it.each([
@@ -254,7 +314,7 @@ describe('saveBeerDraft against the local stack', () => {
   it('a refused upload stops before the insert and says so', async () => {
     const userId = await signedIn();
     expect(await saveBeerDraft(draft(), deps(userId))).toBe('saved');
-    // A second photo in the same millisecond takes the same name, which the bucket refuses to overwrite.
+    // A second photo under the same name (the same millisecond and random part), which the bucket refuses to overwrite.
     fakeImages.files.set('file:///second.jpg', solidJpeg(10, 10, [0, 0, 0]));
     stale = 0;
     expect(await saveBeerDraft(draft({ photoPath: 'file:///second.jpg', brand: 'Other' }), deps(userId))).toBe('failed');
@@ -279,7 +339,7 @@ describe('saveBeerDraft against the local stack', () => {
     expect(await saveBeerDraft(draft({ photoPath: 'file:///gone.jpg' }), deps(userId))).toBe('failed');
     expect(alerts).toEqual(['An error occurred']);
     expect(await rowsOf(userId)).toEqual([]);
-    expect((await storedObject(`${userId}/${clock}.jpg`)).status).toBe(404);
+    expect((await storedObject(photoName(userId))).status).toBe(404);
   });
 
   it('waits for the photo to be written before reading it', async () => {
@@ -298,7 +358,7 @@ describe('saveBeerDraft against the local stack', () => {
     expect(uploading).toEqual([true]);
     finish();
     expect(await saving).toBe('saved');
-    expect(await storedObject(`${userId}/${clock}.jpg`)).toEqual({ status: 200, bytes: fakeImages.files.get(late) });
+    expect(await storedObject(photoName(userId))).toEqual({ status: 200, bytes: fakeImages.files.get(late) });
   });
 
   it('a photo whose writing failed is a failed save', async () => {

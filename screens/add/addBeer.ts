@@ -6,6 +6,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ProductRecord } from '../../components/scanner/fetchCode';
 import { decodeBase64 } from '../../platform/base64';
+import { randomId } from '../../platform/randomId';
+import { roundPosition, type PositionPrecision } from './positionPrecision';
 
 export const BEER_BUCKET = 'beer.images';
 /** The preset sizes in millilitres, as the form's buttons and a looked-up size compare them. */
@@ -31,6 +33,8 @@ export type BeerDraft = {
   photoWritten?: Promise<unknown> | null;
   placeAdded: boolean;
   position: Position | null;
+  /** How exactly the position is saved; exact when not given. */
+  positionPrecision?: PositionPrecision;
 };
 
 export type BeerRow = {
@@ -63,20 +67,26 @@ export function parseSize(text: string): number | null {
   return match ? parseInt(match[0], 10) : null;
 }
 
-export function beerImagePath(userId: string, savedAtMs: number): string {
-  return `${userId}/${savedAtMs}.jpg`;
+/**
+ * The photo's name in its owner's folder. The bucket is public, so a name is all it takes to fetch a
+ * photo: the random part keeps it from being guessed from the owner's id and a time, which readers
+ * may know of a post they are not shown. Names of old photos (the time alone) stay as they are.
+ */
+export function beerImagePath(userId: string, savedAtMs: number, unique: string = randomId()): string {
+  return `${userId}/${savedAtMs}-${unique}.jpg`;
 }
 
-export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number): BeerRow {
+export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number, imagePath: string): BeerRow {
+  const position = draft.position ? roundPosition(draft.position, draft.positionPrecision ?? 'exact') : null;
   return {
-    image_path: beerImagePath(userId, savedAtMs),
+    image_path: imagePath,
     brand: draft.brand,
     name: draft.name,
     size: parseSize(draft.size),
     rating: -1,
     location: draft.placeAdded,
-    latitude: draft.position?.latitude ?? null,
-    longitude: draft.position?.longitude ?? null,
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
     thumbnail: null,
     created_at: new Date(savedAtMs).toISOString(),
     user_id: userId,
@@ -118,6 +128,7 @@ export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<S
   if (!userId) return 'signedOut';
   try {
     const savedAt = deps.now();
+    const imagePath = beerImagePath(userId, savedAt);
     if (typeof draft.photoPath !== 'string') throw new Error(SAVE_MESSAGES.invalidPath);
     deps.setUploading(true);
     try {
@@ -126,12 +137,12 @@ export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<S
       const body = decodeBase64(await deps.readFileAsBase64(draft.photoPath));
       const upload = await deps.client.storage
         .from(BEER_BUCKET)
-        .upload(beerImagePath(userId, savedAt), body, { contentType: 'image/jpeg' });
+        .upload(imagePath, body, { contentType: 'image/jpeg' });
       if (upload.error) throw upload.error;
     } finally {
       deps.setUploading(false);
     }
-    const result = await deps.client.from('beers').insert([buildBeerRow(draft, userId, savedAt)]);
+    const result = await deps.client.from('beers').insert([buildBeerRow(draft, userId, savedAt, imagePath)]);
     console.log(result);
     if (result.error) throw result.error;
     deps.markFeedStale();

@@ -99,3 +99,31 @@ describe('the location page', () => {
     expect(asked()).toBe(0);
   });
 });
+
+describe('how exactly a post keeps the position', () => {
+  const PRECISION = 'position-precision';
+  const radios = () => screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel ?? r.props['aria-label'], r.props.accessibilityState?.checked]);
+
+  it('offers exact, ticked while nothing is stored, and about 1 km', () => {
+    show();
+    expect(screen.getByText('Position on Posts')).toBeTruthy();
+    expect(radios()).toEqual([
+      ['Exact', true],
+      ['About 1 km', false],
+    ]);
+  });
+
+  it('stores the choice at once and ticks it; choosing exact again stores that', () => {
+    show();
+    fireEvent.press(screen.getByRole('radio', { name: 'About 1 km' }));
+    expect(store.getString(PRECISION)).toBe('approximate');
+    expect(radios()).toEqual([
+      ['Exact', false],
+      ['About 1 km', true],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Exact' }));
+    expect(store.getString(PRECISION)).toBe('exact');
+    // The switch above is untouched by it.
+    expect(store.contains(KEY)).toBe(false);
+  });
+});

@@ -1,15 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
 import { useTranslator } from '../../i18n';
-import { STORE_KEYS, useStoreBoolean } from '../../shell/store';
+import { STORE_KEYS, useStoreBoolean, useStoreString } from '../../shell/store';
+import { useTheme } from '../../shell/theme';
+import { POSITION_PRECISIONS, positionPrecision } from '../add/positionPrecision';
 import { toggleAutoLocation } from './autoLocation';
+import ChoiceRow from './ChoiceRow';
 import PageFrame from './PageFrame';
 import SwitchRow from './SwitchRow';
 
 const toggle = () => void toggleAutoLocation();
 
-/** One switch: whether the add screen takes the position by itself when it opens. */
+/**
+ * Whether the add screen takes the position by itself when it opens, and how exactly it saves it:
+ * exact, or rounded on the phone to about 1 km.
+ */
 export default function LocationPage() {
   const { translate } = useTranslator();
+  const { isDark } = useTheme();
   const [autoLocation] = useStoreBoolean(STORE_KEYS.autoLocation);
+  const [storedPrecision, setPrecision] = useStoreString(STORE_KEYS.positionPrecision);
+  const precision = positionPrecision(storedPrecision);
   return (
     <PageFrame title={translate('settings_page.location.title')}>
       {/* The switch shows the stored flag. */}
@@ -19,6 +30,31 @@ export default function LocationPage() {
         value={autoLocation === true}
         onToggle={toggle}
       />
+      <View style={styles.section}>
+        <Text role="heading" style={[styles.title, { color: isDark ? 'white' : 'black' }]}>
+          {translate('settings_page.location.precision.title')}
+        </Text>
+        <Text style={[styles.description, { color: isDark ? '#d1d5db' : '#4b5563' }]}>
+          {translate('settings_page.location.precision.description')}
+        </Text>
+      </View>
+      <View role="radiogroup" aria-label={translate('settings_page.location.precision.title')}>
+        {POSITION_PRECISIONS.map((choice) => (
+          <ChoiceRow
+            key={choice}
+            label={translate('settings_page.location.precision.choice', { context: choice })}
+            value={choice}
+            selected={choice === precision}
+            onSelect={setPrecision}
+          />
+        ))}
+      </View>
     </PageFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { gap: 4, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 8 },
+  title: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16 },
+  description: { fontFamily: 'BeVietnamPro-Regular', fontSize: 13 },
+});

@@ -41,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(() => alert.mockRestore());
 
-const TARGETS = ['profile', 'blocked', 'appearance', 'location', 'language', 'notifications', 'pintra', 'licences'];
+const TARGETS = ['profile', 'visibility', 'blocked', 'appearance', 'location', 'language', 'notifications', 'pintra', 'licences'];
 /** The menu at its route; with `store`, below the session context and with those preferences. */
 const renderMenu = (store?: Record<string, boolean | string | number>) =>
   renderWithProviders(<SettingsPage />, {
@@ -60,7 +60,7 @@ describe('the settings menu', () => {
     renderMenu();
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Profile', 'App', 'Support', 'Legal']);
-    const enabled = ['Edit Profile', 'Blocked Users', 'Log Out', 'Appearance', 'Location', 'Notifications', 'Language', 'Reset App', 'Pintra v1.0.0'];
+    const enabled = ['Edit Profile', 'Who Sees My Beers', 'Blocked Users', 'Log Out', 'Appearance', 'Location', 'Notifications', 'Language', 'Reset App', 'Pintra v1.0.0'];
     const disabled = ['How Pintra Works', 'Feedback', 'Report User', 'Licences', 'Privacy Policy', 'Terms of Service'];
     for (const name of enabled) expect([name, opacityOf(name)]).toEqual([name, undefined]);
     for (const name of disabled) expect([name, opacityOf(name)]).toEqual([name, 0.3]);
@@ -68,6 +68,7 @@ describe('the settings menu', () => {
 
   it.each([
     ['Edit Profile', '/settings/profile'],
+    ['Who Sees My Beers', '/settings/visibility'],
     ['Blocked Users', '/settings/blocked'],
     ['Appearance', '/settings/appearance'],
     ['Location', '/settings/location'],

@@ -4,6 +4,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
+import Eye from 'lucide-react-native/icons/eye';
 import Languages from 'lucide-react-native/icons/languages';
 import LogOut from 'lucide-react-native/icons/log-out';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -32,6 +33,7 @@ type IconProps = { size?: number; color?: string };
 const ICONS: Record<MenuIcon, ComponentType<IconProps>> = {
   'user-cog': UserCog,
   ban: Ban,
+  eye: Eye,
   'log-out': LogOut,
   'sun-moon': SunMoon,
   'map-pin': MapPin,

@@ -11,6 +11,7 @@ export type MenuAction =
 export type MenuIcon =
   | 'user-cog'
   | 'ban'
+  | 'eye'
   | 'log-out'
   | 'sun-moon'
   | 'map-pin'
@@ -57,6 +58,7 @@ export function settingsMenu(nativeVersion: string | null | undefined, legalUrl 
       title: { key: 'settings_page.account' },
       entries: [
         entry({ key: 'settings_page.profile.title' }, 'user-cog', { kind: 'open', path: '/settings/profile' }, true),
+        entry({ key: 'settings_page.visibility.title' }, 'eye', { kind: 'open', path: '/settings/visibility' }, true),
         entry({ key: 'settings_page.blocked.title' }, 'ban', { kind: 'open', path: '/settings/blocked' }, true),
         entry({ key: 'settings_page.logout' }, 'log-out', { kind: 'signOut' }, true, true),
       ],
