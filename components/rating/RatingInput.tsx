@@ -1,5 +1,5 @@
 import X from 'lucide-react-native/icons/x';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -38,9 +38,12 @@ export default function RatingInput({ value, onChange, label, isDark, testID = '
   const { translate } = useTranslator();
   const { words } = useRatingText();
   const width = useRef(0);
-  // The value a drag last set: a move within the same quarter asks for no change.
+  // The value last set, ahead of the next draw: a move within the same quarter asks for no change,
+  // and two steps within one frame both count.
   const last = useRef(value);
-  last.current = value;
+  useLayoutEffect(() => {
+    last.current = value;
+  }, [value]);
 
   const set = (next: number | null) => {
     if (next === null || next === last.current) return;

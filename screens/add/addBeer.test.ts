@@ -104,6 +104,7 @@ const draft = (change: Partial<BeerDraft> = {}): BeerDraft => ({
   name: 'Lager',
   caption: 'Out with the bros',
   size: '330',
+  rating: -1,
   photoPath: PHOTO,
   placeAdded: false,
   position: null,
@@ -227,6 +228,18 @@ describe('saveBeerDraft against the local stack', () => {
     const userId = await signedIn();
     expect(await saveBeerDraft(draft({ placeAdded, position }), deps(userId))).toBe('saved');
     expect((await rowsOf(userId))[0]).toMatchObject({ ...stored, brand: 'Tegel', name: 'Lager', caption: 'Out with the bros', size: 330 });
+  });
+
+  it.each([
+    ['no rating', -1, -1],
+    ['a quarter star', 0.25, 0.25],
+    ['three and three quarters', 3.75, 3.75],
+    ['five stars', 5, 5],
+    ['a value that is no rating, as none', 4.3, -1],
+  ])('writes %s', async (_case, rating, stored) => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft({ rating }), deps(userId))).toBe('saved');
+    expect((await rowsOf(userId))[0]).toMatchObject({ rating: stored, brand: 'Tegel' });
   });
 
   it.each([
