@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isRating } from './ratingValue';
+import { inStarRange } from './ratingValue';
 import Stars from './Stars';
 import { useRatingText } from './useRatingText';
 
 type RatingViewProps = { rating: number; size?: number; color: string; testID?: string; style?: StyleProp<ViewStyle> };
 
-/** A given rating as stars and its number, read out as words; nothing at all for an unrated beer. */
+/** A rating (or an average of ratings) as stars and its number, read out as words; nothing for an unrated beer. */
 export default function RatingView({ rating, size = 18, color, testID, style }: RatingViewProps) {
   const { words, figure } = useRatingText();
-  if (!isRating(rating)) return null;
+  if (!inStarRange(rating)) return null;
   return (
     <View accessible accessibilityRole="text" accessibilityLabel={words(rating)} testID={testID} style={[styles.row, style]}>
       <Stars rating={rating} size={size} emptyColor={color} />

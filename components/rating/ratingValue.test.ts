@@ -85,8 +85,13 @@ describe('starFills', () => {
     [0.25, [0.25, 0, 0, 0, 0]],
     [3.75, [1, 1, 1, 0.75, 0]],
     [5, [1, 1, 1, 1, 1]],
+    [6, [0, 0, 0, 0, 0]],
   ])('%p', (rating, fills) => {
     expect(starFills(rating)).toEqual(fills);
+  });
+
+  it('fills an average as far as it reaches', () => {
+    expect(starFills(10 / 3).map((f) => Math.round(f * 100))).toEqual([100, 100, 100, 33, 0]);
   });
 });
 

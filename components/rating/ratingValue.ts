@@ -14,6 +14,11 @@ export function isRating(value: unknown): value is number {
   return typeof value === 'number' && value >= RATING_MIN && value <= RATING_MAX && Number.isInteger(value / RATING_STEP);
 }
 
+/** A number of stars worth showing: a rating, or an average of ratings. */
+export function inStarRange(value: unknown): value is number {
+  return typeof value === 'number' && value >= RATING_MIN && value <= RATING_MAX;
+}
+
 /** The value as the column takes it: the rating, or -1. */
 export function storedRating(value: unknown): number {
   return isRating(value) ? value : NO_RATING;
@@ -64,9 +69,9 @@ export function ratingForKey(rating: number, key: string): number | null {
   }
 }
 
-/** How full each of the five stars is, 0 to 1. */
+/** How full each of the five stars is, 0 to 1; an average fills its star as far as it reaches. */
 export function starFills(rating: number): number[] {
-  const value = isRating(rating) ? rating : 0;
+  const value = inStarRange(rating) ? rating : 0;
   return Array.from({ length: STAR_COUNT }, (_, i) => Math.min(1, Math.max(0, value - i)));
 }
 

@@ -1,6 +1,6 @@
 import { useTranslator } from '../../i18n';
 import { documentLanguageFor } from '../../i18n/languages';
-import { formatStars, isRating } from './ratingValue';
+import { formatStars, inStarRange } from './ratingValue';
 
 /** The rating in words in the user's language ("3.75 of 5 stars", "Not rated"), and the bare number. */
 export function useRatingText(): { words: (rating: number) => string; figure: (value: number) => string } {
@@ -8,6 +8,6 @@ export function useRatingText(): { words: (rating: number) => string; figure: (v
   const tag = documentLanguageFor(language ?? '');
   const figure = (value: number) => formatStars(value, tag);
   const words = (rating: number) =>
-    isRating(rating) ? translate('rating.value', { value: figure(rating) }) : translate('rating.none');
+    inStarRange(rating) ? translate('rating.value', { value: figure(rating) }) : translate('rating.none');
   return { words, figure };
 }

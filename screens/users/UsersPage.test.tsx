@@ -97,6 +97,34 @@ describe('UsersPage', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
+  it("shows the average of the user's rated beers and the five best; another user's page none of them", async () => {
+    const rater = await person('Dana');
+    const other = await person('Jan');
+    const ratings = [1, 5, -1, 3, 4.5, 2, 4];
+    const { error } = await admin()
+      .from('beers')
+      .insert(ratings.map((rating, i) => ({ user_id: rater, brand: 'Tegel', name: `No. ${i}`, rating })));
+    if (error) throw error;
+    await person('Ana');
+    openPage(rater);
+    const average = await screen.findByTestId('rating-average');
+    // Six rated beers; the unrated one counts for nothing.
+    expect(average.props.accessibilityLabel).toBe('3.25 of 5 stars');
+    const best = screen.getAllByTestId(/^best-rated-/);
+    expect(best.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tegel No. 1, 5 of 5 stars',
+      'Tegel No. 4, 4.5 of 5 stars',
+      'Tegel No. 6, 4 of 5 stars',
+      'Tegel No. 3, 3 of 5 stars',
+      'Tegel No. 5, 2 of 5 stars',
+    ]);
+
+    act(() => router.setParams({ id: other }));
+    await waitFor(() => expect(screen.getAllByText('Jan')).toHaveLength(2));
+    await screen.findByText('No posts yet');
+    expect(screen.queryByTestId('profile-ratings')).toBeNull();
+  });
+
   it("a new id in the route loads that user's profile, figures and gallery", async () => {
     const first = await person('Dana');
     const second = await person('Jan');
