@@ -16,6 +16,7 @@ import './settings.flow';
 import './feed.flow';
 import './profile.flow';
 import './addBeer.flow';
+import './rating.flow';
 import './friends.flow';
 import './blocking.flow';
 import './map.flow';
