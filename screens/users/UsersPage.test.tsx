@@ -165,12 +165,13 @@ describe('UsersPage', () => {
       expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBe(true);
     });
 
-    it('a block hides the photo, figures and gallery at once; Unblock brings them back', async () => {
+    it('a block hides the photo, figures, ratings and gallery at once; Unblock brings them back', async () => {
       const other = await person('Dana');
-      await admin().from('beers').insert({ user_id: other, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z' });
+      await admin().from('beers').insert({ user_id: other, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z', rating: 4 });
       await person('Ana');
       openPage(other);
       await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1));
+      await screen.findByTestId('profile-ratings');
       const avatar = () => screen.getByTestId('profile-avatar').props.source.uri;
       const photo = avatar();
 
@@ -181,10 +182,12 @@ describe('UsersPage', () => {
       expect(avatar()).not.toBe(photo);
       expect(screen.queryByTestId('figure-total')).toBeNull();
       expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
+      expect(screen.queryByTestId('profile-ratings')).toBeNull();
       ACTIONS.forEach((label) => expect(screen.queryByRole('button', { name: label })).toBeNull());
 
       fireEvent.press(screen.getByRole('button', { name: 'Unblock' }));
       await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1));
+      await screen.findByTestId('profile-ratings');
       await waitFor(() => expect(figures()).toEqual([1, 0, 0]));
       expect(screen.queryByTestId('user-blocked')).toBeNull();
       await screen.findByRole('button', { name: 'Block' });
