@@ -73,6 +73,21 @@ describe('the post card', () => {
     expect(screen.getByTestId('post-caption')).toHaveTextContent('Cold one');
   });
 
+  it.each([
+    ['en', 3.75, '3.75 of 5 stars', '3.75'],
+    ['de', 0.25, '0,25 von 5 Sternen', '0,25'],
+  ])('shows the rating in %s', (language, rating, words, figure) => {
+    translator.setLanguage(language);
+    show(post({ rating }));
+    expect(screen.getByTestId('post-rating').props.accessibilityLabel).toBe(words);
+    expect(screen.getByTestId('post-rating')).toHaveTextContent(figure);
+  });
+
+  it('shows no rating for an unrated beer', () => {
+    show(post({ rating: -1 }));
+    expect(screen.queryByTestId('post-rating')).toBeNull();
+  });
+
   it('says how long ago in the user\'s language', () => {
     translator.setLanguage('de');
     show(post());

@@ -8,6 +8,7 @@ import { useTranslator } from '../../i18n/useTranslator';
 import { colors } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
+import RatingView from '../rating/RatingView';
 import { useCommentsModal } from '../sheets/CommentsModalProvider';
 import { useLikeSheet } from '../sheets/LikeSheetProvider';
 import { relativeTime } from './dates';
@@ -61,6 +62,7 @@ function Post({ post, userId }: { post: FeedPost; userId: UserId }) {
             </View>
           ) : null}
         </View>
+        <RatingView rating={post.rating} color={muted.color} testID="post-rating" style={styles.rating} />
         {post.image_path ? (
           <Image
             testID="post-photo"
@@ -116,6 +118,7 @@ const styles = StyleSheet.create({
   small: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { flex: 1, fontFamily: 'BeVietnamPro-Bold', fontSize: 20 },
+  rating: { marginBottom: 8 },
   pill: { backgroundColor: colors.secondary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13, color: 'black' },
   photo: { width: '100%', borderRadius: 16, backgroundColor: '#e5e7eb' },

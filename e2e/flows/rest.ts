@@ -38,7 +38,7 @@ export async function postBeer(
   stack: StackAccess,
   author: BackendSession,
   imageName: string,
-  beer: { brand: string; name: string; size: number; caption: string; created_at?: string },
+  beer: { brand: string; name: string; size: number; caption: string; created_at?: string; rating?: number },
 ): Promise<number> {
   const imagePath = `${author.user.id}/${imageName}.jpg`;
   await rest(stack, author, `/storage/v1/object/beer.images/${imagePath}`, {

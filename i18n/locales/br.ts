@@ -29,6 +29,10 @@ const br = {
     },
   },
   profile_page: {
+    ratings: {
+      average: 'Avg vibe fr',
+      best: 'Top tier bangers',
+    },
     stats_total: 'Brewskis',
     stats_avg: 'Brewskis per Week (grindset)',
     stats_friends: 'The Squad',
@@ -126,6 +130,9 @@ const br = {
     title: 'Drop a Brewski',
     photo_preview: 'Ur pic',
     labels: {
+      rating: {
+        title: 'THE VIBE CHECK',
+      },
       brand: {
         title: 'BRAND (the drip)',
         placeholder: "e.g. Beck's fr",
@@ -254,6 +261,11 @@ const br = {
     title: 'Page got ghosted 💀',
     message: 'Nothing here fr, this address is lowkey empty.',
     back: 'Back to the feed no cap',
+  },
+  rating: {
+    value: '{{value}} out of 5 stars no cap',
+    none: 'No vibe check yet',
+    clear: 'Yeet the rating',
   },
   comments_sheet: {
     like: 'Smash that like',

@@ -23,6 +23,10 @@ const ch = {
     },
   },
   profile_page: {
+    ratings: {
+      average: 'Durchschnittlichi Bewertig',
+      best: 'Am beschte bewertet',
+    },
     stats_total: 'Bier',
     stats_avg: 'Bier pro Wuche',
     stats_friends: 'Fründe',
@@ -120,6 +124,9 @@ const ch = {
     title: 'Bier hinzuefüege',
     photo_preview: 'Dis Foto',
     labels: {
+      rating: {
+        title: 'BEWERTIG',
+      },
       brand: {
         title: 'MARKE',
         placeholder: "z.B. Beck's",
@@ -291,6 +298,11 @@ const ch = {
     title: 'Siite nöd gfunde',
     message: 'Under dere Adrässe gits nüt.',
     back: 'Zrugg zum Feed',
+  },
+  rating: {
+    value: '{{value}} vo 5 Stärn',
+    none: 'Nöd bewertet',
+    clear: 'Bewertig wegnäh',
   },
   comments_sheet: {
     like: 'Gfallt mer',

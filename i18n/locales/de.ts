@@ -22,6 +22,10 @@ const de = {
     },
   },
   profile_page: {
+    ratings: {
+      average: 'Durchschnittliche Bewertung',
+      best: 'Am besten bewertet',
+    },
     stats_total: 'Biere',
     stats_avg: 'Biere pro Woche',
     stats_friends: 'Freunde',
@@ -119,6 +123,9 @@ const de = {
     title: 'Bier hinzufügen',
     photo_preview: 'Dein Foto',
     labels: {
+      rating: {
+        title: 'BEWERTUNG',
+      },
       brand: {
         title: 'MARKE',
         placeholder: "z. B. Beck's",
@@ -295,6 +302,11 @@ const de = {
     title: 'Seite nicht gefunden',
     message: 'Unter dieser Adresse gibt es nichts.',
     back: 'Zurück zum Feed',
+  },
+  rating: {
+    value: '{{value}} von 5 Sternen',
+    none: 'Nicht bewertet',
+    clear: 'Bewertung entfernen',
   },
   comments_sheet: {
     like: 'Gefällt mir',

@@ -20,6 +20,10 @@ const en = {
     },
   },
   profile_page: {
+    ratings: {
+      average: 'Average rating',
+      best: 'Best rated',
+    },
     stats_total: 'Beers',
     stats_avg: 'Beers per Week',
     stats_friends: 'Friends',
@@ -117,6 +121,9 @@ const en = {
     title: 'Add Beer',
     photo_preview: 'Your photo',
     labels: {
+      rating: {
+        title: 'RATING',
+      },
       brand: {
         title: 'BRAND',
         placeholder: "e.g. Beck's",
@@ -295,6 +302,11 @@ const en = {
     title: 'Page not found',
     message: 'There is nothing at this address.',
     back: 'Back to the feed',
+  },
+  rating: {
+    value: '{{value}} of 5 stars',
+    none: 'Not rated',
+    clear: 'Remove rating',
   },
   comments_sheet: {
     like: 'Like',

@@ -22,6 +22,10 @@ const la = {
     },
   },
   profile_page: {
+    ratings: {
+      average: 'Aestimatio media',
+      best: 'Optime aestimatae',
+    },
     stats_total: 'Cervisiae',
     stats_avg: 'Cervisiae per Hebdomadem',
     stats_friends: 'Amici',
@@ -119,6 +123,9 @@ const la = {
     title: 'Cervisiam Adde',
     photo_preview: 'Imago tua',
     labels: {
+      rating: {
+        title: 'AESTIMATIO',
+      },
       brand: {
         title: 'NOTA',
         placeholder: "e.g. Beck's",
@@ -293,6 +300,11 @@ const la = {
     title: 'Pagina non inventa',
     message: 'Sub hac inscriptione nihil est.',
     back: 'Redi ad nuntios',
+  },
+  rating: {
+    value: '{{value}} ex 5 stellis',
+    none: 'Non aestimata',
+    clear: 'Aestimationem remove',
   },
   comments_sheet: {
     like: 'Placet',

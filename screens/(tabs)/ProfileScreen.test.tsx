@@ -101,6 +101,26 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(view.getPathname()).toBe(`/post/${newestFirst[0].replace('gallery-tile-', '')}`));
   });
 
+  it('shows the average of the rated beers and the best-rated ones, each opening its post', async () => {
+    const me = await person('Ria');
+    const { data, error } = await admin()
+      .from('beers')
+      .insert([3.75, -1, 2.25].map((rating, i) => ({ user_id: me, brand: 'Tegel', name: `No. ${i}`, rating })))
+      .select('id, rating');
+    if (error) throw error;
+    const view = renderProfile();
+    await screen.findByText('Ria');
+    await screen.findByText('Average rating');
+    expect(screen.getByTestId('rating-average').props.accessibilityLabel).toBe('3 of 5 stars');
+    expect(screen.getAllByTestId(/^best-rated-/).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tegel No. 0, 3.75 of 5 stars',
+      'Tegel No. 2, 2.25 of 5 stars',
+    ]);
+    const best = data!.find((row) => row.rating === 3.75)!.id;
+    fireEvent.press(screen.getByTestId(`best-rated-${best}`));
+    await waitFor(() => expect(view.getPathname()).toBe(`/post/${best}`));
+  });
+
   it('a user without beers sees 0, 0, 0 and an empty grid, and the gear opens the settings', async () => {
     await person('Jan');
     const view = renderProfile();
@@ -108,6 +128,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(screen.getByTestId('profile-gallery')).toBeTruthy());
     expect(figures()).toEqual([0, 0, 0]);
     expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
+    expect(screen.queryByTestId('profile-ratings')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-settings'));
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
   });
@@ -120,13 +141,13 @@ describe('ProfileScreen', () => {
     const beerReads = () => from.mock.calls.filter(([table]) => table === 'beers').length;
     const view = renderProfile();
     await screen.findByText('Ana');
-    // One showing: the statistics and the gallery, once each.
-    expect(beerReads()).toBe(2);
+    // One showing: the statistics, the gallery and the ratings, once each.
+    expect(beerReads()).toBe(3);
 
     await act(async () => {
       await appClient.auth.refreshSession();
     });
-    expect(beerReads()).toBe(2);
+    expect(beerReads()).toBe(3);
 
     fireEvent.press(screen.getByTestId('profile-settings'));
     await screen.findByText('settings page');
@@ -135,6 +156,6 @@ describe('ProfileScreen', () => {
     act(() => router.back());
     await screen.findByText('Ana Maria');
     expect(view.getPathname()).toBe('/profile');
-    expect(beerReads()).toBe(4);
+    expect(beerReads()).toBe(6);
   });
 });

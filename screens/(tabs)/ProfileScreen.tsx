@@ -8,6 +8,7 @@ import { supabase } from '../../backend/supabase';
 import type { Profile } from '../../backend/types';
 import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
 import ProfileHead from '../../components/profile/ProfileHead';
+import RatingSection from '../../components/profile/RatingSection';
 import StatFigures from '../../components/profile/StatFigures';
 import { backgroundFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
@@ -16,6 +17,7 @@ import { useNavigate } from '../../shell/useNavigate';
 import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from './drinkingStats';
 import { fetchOwnStats } from './fetchStats';
 import { fetchBeers as queryBeers, fetchProfileRow } from './profileQueries';
+import { fetchRatingSummary, type RatingSummary } from './ratingStats';
 
 export default function ProfileScreen() {
   const { session } = useSession();
@@ -26,6 +28,8 @@ export default function ProfileScreen() {
   const [profile, setProfile] = useState<Profile | null>(null);
   const [stats, setStats] = useState<StatsRecord>(EMPTY_STATS);
   const [gallery, setGallery] = useState<GalleryBeer[] | null>(null);
+  // Kept with the user it belongs to: another account's ratings are never shown.
+  const [ratings, setRatings] = useState<{ user: string; summary: RatingSummary } | null>(null);
 
   // Answers are applied only while they still belong to the signed-in user; among those the last wins.
   const currentUser = useRef(userId);
@@ -45,6 +49,10 @@ export default function ProfileScreen() {
     if (!id) return;
     void queryBeers(supabase, id).then((rows) => {
       if (id === currentUser.current) setGallery(rows);
+    });
+    // A failed read keeps what is shown.
+    void fetchRatingSummary(supabase, id).then((summary) => {
+      if (summary && id === currentUser.current) setRatings({ user: id, summary });
     });
   }, []);
 
@@ -79,6 +87,9 @@ export default function ProfileScreen() {
       </View>
       <ProfileHead profile={full ? profile : null} />
       <StatFigures values={[stats.beers, stats.bpw, stats.friends]} />
+      {full && ratings !== null && ratings.user === userId ? (
+        <RatingSection average={ratings.summary.average} best={ratings.summary.best} isDark={isDark} onOpen={openPost} />
+      ) : null}
       <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />
       {full && gallery ? (
         <FlatList

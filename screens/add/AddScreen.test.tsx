@@ -104,6 +104,7 @@ async function openAddScreen(preset: Record<string, boolean | string> = {}) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const field = (label: string) => screen.getByLabelText(label);
+const rating = () => screen.getByRole('adjustable', { name: 'RATING' });
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const alerts = () => dialogsLibrary.shown.map((d) => d.config.title);
 /** Every notice shown: drawn by the app, or as a system toast (which Android shows at the bottom). */
@@ -351,6 +352,9 @@ describe('saving', () => {
     type('NAME', 'Lager');
     type('CAPTION', 'Friday');
     press('330');
+    // Three and three quarter stars: a tap on the right part of the fourth of five stars 200 wide.
+    fireEvent(rating(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 48 } } });
+    fireEvent(rating(), 'responderGrant', { nativeEvent: { locationX: 150 } });
   }
 
   function expectEntriesKept() {
@@ -359,6 +363,7 @@ describe('saving', () => {
     expect(field('NAME').props.value).toBe('Lager');
     expect(field('CAPTION').props.value).toBe('Friday');
     expect(screen.getByRole('button', { name: 'Photo Added' })).toBeTruthy();
+    expect(rating().props['aria-valuetext']).toBe('3.75 of 5 stars');
   }
 
   it('validates brand first and keeps the entries', async () => {
@@ -384,7 +389,7 @@ describe('saving', () => {
     await screen.findByText('feed');
     const rows = await rowsOf(userId);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ brand: 'Tegel', name: 'Lager', caption: 'Friday', size: 330, location: false });
+    expect(rows[0]).toMatchObject({ brand: 'Tegel', name: 'Lager', caption: 'Friday', size: 330, rating: 3.75, location: false });
     expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBe(true);
   });
 
@@ -399,7 +404,8 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Cheers!' }).props.accessibilityState?.disabled).toBe(true);
     finish();
     await screen.findByText('feed');
-    expect(await rowsOf(userId)).toHaveLength(1);
+    // Not rated: the column's none.
+    expect((await rowsOf(userId)).map((r) => r.rating)).toEqual([-1]);
   });
 
   it('with nobody signed in closes and writes nothing', async () => {

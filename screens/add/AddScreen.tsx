@@ -13,6 +13,8 @@ import { supabase } from '../../backend';
 import { clipText, TEXT_LIMITS } from '../../backend/textLimits';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
+import RatingInput from '../../components/rating/RatingInput';
+import { NO_RATING } from '../../components/rating/ratingValue';
 import { fetchCode } from '../../components/scanner/fetchCode';
 import ScannerWrapper from '../../components/scanner/ScannerWrapper';
 import { useTranslator } from '../../i18n';
@@ -49,6 +51,7 @@ export default function AddScreen() {
   const [caption, setCaption] = useState('');
   const [size, setSize] = useState('');
   const [customSize, setCustomSize] = useState(false);
+  const [rating, setRating] = useState(NO_RATING);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const photoWritten = useRef<Promise<unknown> | null>(null);
   const [position, setPosition] = useState<Position | null>(null);
@@ -159,7 +162,7 @@ export default function AddScreen() {
     savingNow.current = true;
     setSaving(true);
     const result = await saveBeerDraft(
-      { brand, name, caption, size, photoPath, photoWritten: photoWritten.current, placeAdded, position, positionPrecision: precision },
+      { brand, name, caption, size, rating, photoPath, photoWritten: photoWritten.current, placeAdded, position, positionPrecision: precision },
       {
         client: supabase,
         userId,
@@ -276,6 +279,8 @@ export default function AddScreen() {
               />
             </View>
           )}
+          {label('add_page.labels.rating.title')}
+          <RatingInput value={rating} onChange={setRating} label={translate('add_page.labels.rating.title')} isDark={isDark} />
           {photoPath ? (
             <Image
               testID="add-photo-preview"

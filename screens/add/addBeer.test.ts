@@ -108,6 +108,7 @@ const draft = (change: Partial<BeerDraft> = {}): BeerDraft => ({
   name: 'Lager',
   caption: 'Out with the bros',
   size: '330',
+  rating: -1,
   photoPath: PHOTO,
   placeAdded: false,
   position: null,
@@ -287,6 +288,18 @@ describe('saveBeerDraft against the local stack', () => {
     expect((await rowsOf(userId))[0]).toMatchObject({ location: true, latitude: 47.38, longitude: 8.535991 });
     expect(sent.some((request) => request.includes('/rest/v1/beers'))).toBe(true);
     for (const part of ['47.376912', '8.541694', '47.3769', '8.5416']) expect(sent.filter((r) => r.includes(part))).toEqual([]);
+  });
+
+  it.each([
+    ['no rating', -1, -1],
+    ['a quarter star', 0.25, 0.25],
+    ['three and three quarters', 3.75, 3.75],
+    ['five stars', 5, 5],
+    ['a value that is no rating, as none', 4.3, -1],
+  ])('writes %s', async (_case, rating, stored) => {
+    const userId = await signedIn();
+    expect(await saveBeerDraft(draft({ rating }), deps(userId))).toBe('saved');
+    expect((await rowsOf(userId))[0]).toMatchObject({ rating: stored, brand: 'Tegel' });
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ProductRecord } from '../../components/scanner/fetchCode';
+import { storedRating } from '../../components/rating/ratingValue';
 import { decodeBase64 } from '../../platform/base64';
 import { randomId } from '../../platform/randomId';
 import { roundPosition, type PositionPrecision } from './positionPrecision';
@@ -28,6 +29,8 @@ export type BeerDraft = {
   caption: string;
   /** The size as typed or chosen; empty for none. */
   size: string;
+  /** Stars from the rating control; -1 (or anything that is no rating) for none. */
+  rating: number;
   photoPath: string | null;
   /** Settles once the file at `photoPath` is completely written (none: it already is). */
   photoWritten?: Promise<unknown> | null;
@@ -83,7 +86,7 @@ export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number
     brand: draft.brand,
     name: draft.name,
     size: parseSize(draft.size),
-    rating: -1,
+    rating: storedRating(draft.rating),
     location: draft.placeAdded,
     latitude: position?.latitude ?? null,
     longitude: position?.longitude ?? null,

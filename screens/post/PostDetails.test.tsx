@@ -37,7 +37,7 @@ beforeAll(async () => {
   stack = await startStack();
   connectTestBackend(stack);
   ana = await signUpPerson(stack, 'Ana');
-  withPhoto = await postBeer(ana, { brand: 'Hopfen', name: 'Dunkel', caption: 'Dark and cold', created_at: midnight, version: '1' });
+  withPhoto = await postBeer(ana, { brand: 'Hopfen', name: 'Dunkel', caption: 'Dark and cold', created_at: midnight, version: '1', rating: 4.5 });
   withoutPhoto = await postBeer(ana, { brand: 'Malz', name: 'Pils', image_path: null });
   await ana.client.from('likes').insert({ user_id: ana.id, post_id: withPhoto });
   viewer = await signInApp(stack, supabase, 'Viewer');
@@ -75,6 +75,7 @@ describe('PostDetails', () => {
     expect(screen.getByTestId('details-date')).toHaveTextContent(dateToRegular(midnight));
     expect(screen.getByTestId('details-date')).toHaveTextContent('01.06.2025');
     expect(screen.getByText('Dark and cold')).toBeTruthy();
+    expect(screen.getByTestId('details-rating').props.accessibilityLabel).toBe('4.5 of 5 stars');
   });
 
   it('draws a grey box with a crossed-out picture for a post without a photo', async () => {
@@ -82,6 +83,8 @@ describe('PostDetails', () => {
     const box = StyleSheet.flatten(screen.getByTestId('details-no-photo').props.style);
     expect(box.backgroundColor).toBe('#EDEDED');
     expect(screen.queryByTestId('details-photo')).toBeNull();
+    // Not rated: no stars at all.
+    expect(screen.queryByTestId('details-rating')).toBeNull();
   });
 
   it('likes at once and stores the like', async () => {

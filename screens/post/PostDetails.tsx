@@ -10,6 +10,7 @@ import type { UserId } from '../../backend/types';
 import { dateToRegular } from '../../components/post/dates';
 import { CommentsButton, LikeButton } from '../../components/post/PostActions';
 import { postLayer, usePostLike } from '../../components/post/postLikes';
+import RatingView from '../../components/rating/RatingView';
 import { useCommentsModal } from '../../components/sheets/CommentsModalProvider';
 import { useTranslator } from '../../i18n';
 import { backgroundFor } from '../../shell/colors';
@@ -54,6 +55,7 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
           {dateToRegular(post.created_at)}
         </Text>
       </View>
+      <RatingView rating={post.rating} size={22} color={foreground} testID="details-rating" style={styles.rating} />
       {post.caption ? <Text style={[styles.caption, text]}>{post.caption}</Text> : null}
     </ScrollView>
   );
@@ -122,6 +124,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  rating: { paddingHorizontal: 16, paddingBottom: 12 },
   date: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15 },
   caption: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16, paddingHorizontal: 16, paddingBottom: 24 },
 });

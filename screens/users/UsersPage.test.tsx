@@ -97,6 +97,34 @@ describe('UsersPage', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
+  it("shows the average of the user's rated beers and the five best; another user's page none of them", async () => {
+    const rater = await person('Dana');
+    const other = await person('Jan');
+    const ratings = [1, 5, -1, 3, 4.5, 2, 4];
+    const { error } = await admin()
+      .from('beers')
+      .insert(ratings.map((rating, i) => ({ user_id: rater, brand: 'Tegel', name: `No. ${i}`, rating })));
+    if (error) throw error;
+    await person('Ana');
+    openPage(rater);
+    const average = await screen.findByTestId('rating-average');
+    // Six rated beers; the unrated one counts for nothing.
+    expect(average.props.accessibilityLabel).toBe('3.25 of 5 stars');
+    const best = screen.getAllByTestId(/^best-rated-/);
+    expect(best.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tegel No. 1, 5 of 5 stars',
+      'Tegel No. 4, 4.5 of 5 stars',
+      'Tegel No. 6, 4 of 5 stars',
+      'Tegel No. 3, 3 of 5 stars',
+      'Tegel No. 5, 2 of 5 stars',
+    ]);
+
+    act(() => router.setParams({ id: other }));
+    await waitFor(() => expect(screen.getAllByText('Jan')).toHaveLength(2));
+    await screen.findByText('No posts yet');
+    expect(screen.queryByTestId('profile-ratings')).toBeNull();
+  });
+
   it("a new id in the route loads that user's profile, figures and gallery", async () => {
     const first = await person('Dana');
     const second = await person('Jan');
@@ -137,12 +165,13 @@ describe('UsersPage', () => {
       expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBe(true);
     });
 
-    it('a block hides the photo, figures and gallery at once; Unblock brings them back', async () => {
+    it('a block hides the photo, figures, ratings and gallery at once; Unblock brings them back', async () => {
       const other = await person('Dana');
-      await admin().from('beers').insert({ user_id: other, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z' });
+      await admin().from('beers').insert({ user_id: other, brand: 'Tegel', created_at: '2025-01-06T10:00:00Z', rating: 4 });
       await person('Ana');
       openPage(other);
       await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1));
+      await screen.findByTestId('profile-ratings');
       const avatar = () => screen.getByTestId('profile-avatar').props.source.uri;
       const photo = avatar();
 
@@ -153,10 +182,12 @@ describe('UsersPage', () => {
       expect(avatar()).not.toBe(photo);
       expect(screen.queryByTestId('figure-total')).toBeNull();
       expect(screen.queryAllByTestId(/^gallery-tile-/)).toHaveLength(0);
+      expect(screen.queryByTestId('profile-ratings')).toBeNull();
       ACTIONS.forEach((label) => expect(screen.queryByRole('button', { name: label })).toBeNull());
 
       fireEvent.press(screen.getByRole('button', { name: 'Unblock' }));
       await waitFor(() => expect(screen.getAllByTestId(/^gallery-tile-/)).toHaveLength(1));
+      await screen.findByTestId('profile-ratings');
       await waitFor(() => expect(figures()).toEqual([1, 0, 0]));
       expect(screen.queryByTestId('user-blocked')).toBeNull();
       await screen.findByRole('button', { name: 'Block' });

@@ -10,6 +10,7 @@ import { supabase } from '../../backend/supabase';
 import type { Profile } from '../../backend/types';
 import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
 import ProfileHead from '../../components/profile/ProfileHead';
+import RatingSection from '../../components/profile/RatingSection';
 import StatFigures from '../../components/profile/StatFigures';
 import { useTranslator } from '../../i18n';
 import { backgroundFor } from '../../shell/colors';
@@ -20,6 +21,7 @@ import { useNavigate } from '../../shell/useNavigate';
 import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from '../(tabs)/drinkingStats';
 import { fetchUserStats } from '../(tabs)/fetchStats';
 import { fetchBeers as queryBeers, fetchUserData as queryUserData } from '../(tabs)/profileQueries';
+import { fetchRatingSummary, type RatingSummary } from '../(tabs)/ratingStats';
 import { hasBlocked } from './userActions';
 import { handleBlock, handleDisableNotifications, handleReport, handleUnblock, type PageParties } from './userPageDialogs';
 
@@ -36,6 +38,8 @@ export default function UsersPage() {
   const [profile, setProfile] = useState<Profile | null>(null);
   const [stats, setStats] = useState<StatsRecord>(EMPTY_STATS);
   const [beers, setBeers] = useState<GalleryBeer[] | null>(null);
+  // Kept with the page it belongs to: another user's ratings are never shown here.
+  const [ratings, setRatings] = useState<{ page: string; summary: RatingSummary } | null>(null);
   const [loading, setLoading] = useState(true);
   const [missing, setMissing] = useState(false);
   // Whether the signed-in user has blocked this one; unknown until read (and on one's own page).
@@ -55,6 +59,7 @@ export default function UsersPage() {
       mine(() => record && setStats(record))(),
     );
     void queryBeers(supabase, page).then((rows) => mine(() => setBeers(rows))());
+    void fetchRatingSummary(supabase, page).then((summary) => mine(() => summary && setRatings({ page, summary }))());
   }, []);
 
   useFocusEffect(
@@ -82,6 +87,7 @@ export default function UsersPage() {
       if (now) {
         setStats(EMPTY_STATS);
         setBeers(null);
+        setRatings(null);
       } else if (id) {
         loadContent(id);
       }
@@ -167,6 +173,14 @@ export default function UsersPage() {
               </Pressable>
             ))}
           </View>
+        ) : null}
+        {ratings !== null && ratings.page === id ? (
+          <RatingSection
+            average={ratings.summary.average}
+            best={ratings.summary.best}
+            isDark={isDark}
+            onOpen={(postId) => redirect(`/post/${postId}`)}
+          />
         ) : null}
         {divider}
         {beers && beers.length > 0 ? (
