@@ -30,6 +30,8 @@ export const ROUTE_PRESENTATIONS: readonly { name: string; options: StackScreenO
     'settings/appearance',
     'settings/location',
     'settings/blocked',
+    'settings/export',
+    'settings/delete-account',
     'games/coinflip',
     'games/dice',
   ].map((name) => ({ name, options: slideFromRight })),

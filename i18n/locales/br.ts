@@ -35,6 +35,28 @@ const br = {
   },
   settings_page: {
     title: 'Settings (mid)',
+    export: {
+      title: 'Yoink My Data',
+      description: 'One zip with your whole lore: profile, beers and their pics, comments, likes, the squad and friend requests. pintra-data.json has the data, the pics are in the files folder.',
+      start: 'Yoink it',
+      progress_label: 'Yoink progress',
+      progress: 'Cooking your data: {{done}} of {{total}}',
+      shared: 'Your data is ready fr: {{name}}',
+      saved: '{{name}} downloaded, no cap.',
+      dismissed: '{{name}} didn\'t get shared. Yoink again to share it.',
+      missing: 'Files that ghosted us: {{count}}. They\'re listed as missing in the file.',
+      failed: 'Couldn\'t yoink your data, try again bestie.',
+    },
+    delete_account: {
+      title: 'Delete Account',
+      description: 'This yeets your profile, beers and their pics, comments, likes, the squad, friend requests, blocks, mutes and your sign-in. No undo, it\'s giving permanent. Yoink your data first if you wanna keep it.',
+      word: 'DELETE',
+      prompt: 'To confirm, type',
+      confirm: 'Yeet my account',
+      deleting: 'Yeeting your account…',
+      failed: 'Couldn\'t yeet your account, try again bestie.',
+      deleted: 'Your account got yeeted.',
+    },
     blocked: {
       title: 'The Ratio Jail',
       empty: 'Nobody in jail rn.',

@@ -29,6 +29,28 @@ const ch = {
   },
   settings_page: {
     title: 'Iistellige',
+    export: {
+      title: 'Mini Date exportiere',
+      description: 'E ZIP-Datei mit dim Profil, dine Bier und ihre Fotos, dine Kommentär und Likes, dine Fründe und Fründschaftsafroge. D Date stönd drin i pintra-data.json, d Fotos im Ordner files.',
+      start: 'Exportiere',
+      progress_label: 'Fortschritt vom Export',
+      progress: 'Dini Date werded gsammlet: {{done}} vo {{total}}',
+      shared: 'Dini Date sind parat: {{name}}',
+      saved: '{{name}} isch abeglade worde.',
+      dismissed: '{{name}} isch nöd teilt worde. Exportier nomal, zum sie teile.',
+      missing: 'Dateie, wo nöd hend chöne glade werde: {{count}}. Sie sind i de Datei als fehlend ufgfüehrt.',
+      failed: 'Dini Date hend nöd chöne exportiert werde. Probiers nomal.',
+    },
+    delete_account: {
+      title: 'Konto lösche',
+      description: 'Da löscht dis Profil, dini Bier und ihri Fotos, dini Kommentär und Likes, dini Fründe, Afroge, Blockierige und Stummschaltige und dini Amäldig. Das chasch nöd rückgängig mache. Exportier vorher dini Date, wenn du sie wetsch bhalte.',
+      word: 'LÖSCHE',
+      prompt: 'Gib zur Bestätigung ii:',
+      confirm: 'Mis Konto lösche',
+      deleting: 'Dis Konto wird glöscht…',
+      failed: 'Dis Konto het nöd chöne glöscht werde. Probiers nomal.',
+      deleted: 'Dis Konto isch glöscht worde.',
+    },
     blocked: {
       title: 'Blockierti Nutzer',
       empty: 'Du hesch niemer blockiert.',

@@ -28,6 +28,28 @@ const de = {
   },
   settings_page: {
     title: 'Einstellungen',
+    export: {
+      title: 'Meine Daten exportieren',
+      description: 'Eine ZIP-Datei mit deinem Profil, deinen Bieren und ihren Fotos, deinen Kommentaren und Likes, deinen Freunden und Freundschaftsanfragen. Die Daten stehen darin in pintra-data.json, die Fotos im Ordner files.',
+      start: 'Exportieren',
+      progress_label: 'Fortschritt des Exports',
+      progress: 'Deine Daten werden gesammelt: {{done}} von {{total}}',
+      shared: 'Deine Daten sind bereit: {{name}}',
+      saved: '{{name}} wurde heruntergeladen.',
+      dismissed: '{{name}} wurde nicht geteilt. Exportiere erneut, um sie zu teilen.',
+      missing: 'Dateien, die nicht geladen werden konnten: {{count}}. Sie sind in der Datei als fehlend aufgeführt.',
+      failed: 'Deine Daten konnten nicht exportiert werden. Bitte versuche es erneut.',
+    },
+    delete_account: {
+      title: 'Konto löschen',
+      description: 'Damit werden dein Profil, deine Biere und ihre Fotos, deine Kommentare und Likes, deine Freunde, Anfragen, Blockierungen und Stummschaltungen sowie deine Anmeldung gelöscht. Das kann nicht rückgängig gemacht werden. Exportiere vorher deine Daten, wenn du sie behalten willst.',
+      word: 'LÖSCHEN',
+      prompt: 'Gib zur Bestätigung ein:',
+      confirm: 'Mein Konto löschen',
+      deleting: 'Dein Konto wird gelöscht…',
+      failed: 'Dein Konto konnte nicht gelöscht werden. Bitte versuche es erneut.',
+      deleted: 'Dein Konto wurde gelöscht.',
+    },
     blocked: {
       title: 'Blockierte Nutzer',
       empty: 'Du hast niemanden blockiert.',

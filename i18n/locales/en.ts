@@ -26,6 +26,28 @@ const en = {
   },
   settings_page: {
     title: 'Settings',
+    export: {
+      title: 'Export My Data',
+      description: 'One zip file with your profile, your beers and their photos, your comments and likes, your friends and friend requests. pintra-data.json inside it holds the data; the photos are in the files folder.',
+      start: 'Export',
+      progress_label: 'Export progress',
+      progress: 'Collecting your data: {{done}} of {{total}}',
+      shared: 'Your data is ready: {{name}}',
+      saved: 'Downloaded {{name}}.',
+      dismissed: '{{name}} was not shared. Export again to share it.',
+      missing: 'Files that could not be fetched: {{count}}. They are listed as missing in the file.',
+      failed: 'Your data could not be exported. Please try again.',
+    },
+    delete_account: {
+      title: 'Delete Account',
+      description: 'This deletes your profile, your beers and their photos, your comments and likes, your friends, friend requests, blocks and mutes, and your sign-in. It cannot be undone. Export your data first if you want to keep it.',
+      word: 'DELETE',
+      prompt: 'To confirm, type',
+      confirm: 'Delete my account',
+      deleting: 'Deleting your account…',
+      failed: 'Your account could not be deleted. Please try again.',
+      deleted: 'Your account has been deleted.',
+    },
     blocked: {
       title: 'Blocked Users',
       empty: 'You haven\'t blocked anyone.',

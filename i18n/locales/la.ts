@@ -28,6 +28,28 @@ const la = {
   },
   settings_page: {
     title: 'Optiones',
+    export: {
+      title: 'Data Mea Exporta',
+      description: 'Unus fasciculus zip cum tua descriptione, cervisiis tuis et earum imaginibus, commentariis et approbationibus tuis, amicis et petitionibus amicitiae. In pintra-data.json data sunt, imagines in capsa files.',
+      start: 'Exporta',
+      progress_label: 'Progressus exportationis',
+      progress: 'Data tua colliguntur: {{done}} ex {{total}}',
+      shared: 'Data tua parata sunt: {{name}}',
+      saved: '{{name}} demissum est.',
+      dismissed: '{{name}} non communicatum est. Iterum exporta ut communices.',
+      missing: 'Fasciculi qui afferri non potuerunt: {{count}}. In fasciculo ut absentes notantur.',
+      failed: 'Data tua exportari non potuerunt. Iterum tempta.',
+    },
+    delete_account: {
+      title: 'Rationem Dele',
+      description: 'Hoc delet descriptionem tuam, cervisias et earum imagines, commentaria et approbationes, amicos, petitiones, obstructiones, silentia et introitum tuum. Irrevocabile est. Si data servare vis, prius exporta.',
+      word: 'DELE',
+      prompt: 'Ad confirmandum scribe',
+      confirm: 'Rationem meam dele',
+      deleting: 'Ratio tua deletur…',
+      failed: 'Ratio tua deleri non potuit. Iterum tempta.',
+      deleted: 'Ratio tua deleta est.',
+    },
     blocked: {
       title: 'Usores Obstructi',
       empty: 'Neminem obstruxisti.',
