@@ -9,6 +9,7 @@ export default function ProgressBar({ done, total, label }: { done: number; tota
   const share = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
   return (
     <View
+      accessible
       role="progressbar"
       accessibilityRole="progressbar"
       aria-label={label}
