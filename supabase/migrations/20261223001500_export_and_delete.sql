@@ -14,38 +14,36 @@
 -- The caller's stored objects
 ------------------------------------------------------------------------------------------------
 
--- Reading and removing one's own objects: the same places the upload policies allow. The storage
--- API's remove needs both (it selects the rows it deletes).
-create policy beer_images_read_own on storage.objects for select to authenticated
-  using (
-    bucket_id = 'beer.images'
-    and (storage.foldername(name))[1] = (select auth.uid())::text
-  );
-create policy beer_images_delete_own on storage.objects for delete to authenticated
-  using (
-    bucket_id = 'beer.images'
-    and (storage.foldername(name))[1] = (select auth.uid())::text
-  );
-create policy profile_avatars_read_own on storage.objects for select to authenticated
-  using (
-    bucket_id = 'profile.avatars'
-    and starts_with(name, (select auth.uid())::text || '-')
-  );
-create policy profile_avatars_delete_own on storage.objects for delete to authenticated
-  using (
-    bucket_id = 'profile.avatars'
-    and starts_with(name, (select auth.uid())::text || '-')
-  );
+-- One's own objects: those one uploaded (the storage service records the uploader in owner_id), and
+-- whatever lies in the places the upload policies give a user, so that a name scheme of later
+-- uploads cannot hide an object from its owner.
+create or replace function private.owns_object(bucket text, object_name text, object_owner text) returns boolean
+language sql stable security invoker set search_path = ''
+as $$
+  select auth.uid() is not null and bucket in ('beer.images', 'profile.avatars') and (
+    object_owner = auth.uid()::text
+    or (bucket = 'beer.images' and (storage.foldername(object_name))[1] = auth.uid()::text)
+    or (bucket = 'profile.avatars' and starts_with(object_name, auth.uid()::text || '-'))
+  )
+$$;
 
--- Every object of the caller in both buckets, by the same rules as the policies above.
+revoke all on function private.owns_object(text, text, text) from public;
+grant execute on function private.owns_object(text, text, text) to authenticated, service_role;
+
+-- Reading and removing one's own objects. The storage API's remove needs both (it selects the rows
+-- it deletes).
+create policy own_objects_read on storage.objects for select to authenticated
+  using (private.owns_object(bucket_id, name, owner_id));
+create policy own_objects_delete on storage.objects for delete to authenticated
+  using (private.owns_object(bucket_id, name, owner_id));
+
+-- Every object of the caller in both buckets.
 create or replace function public.my_storage_objects()
 returns table (bucket_id text, name text)
 language sql stable security definer set search_path = ''
 as $$
   select o.bucket_id, o.name from storage.objects o
-  where auth.uid() is not null
-    and ((o.bucket_id = 'beer.images' and (storage.foldername(o.name))[1] = auth.uid()::text)
-      or (o.bucket_id = 'profile.avatars' and starts_with(o.name, auth.uid()::text || '-')))
+  where private.owns_object(o.bucket_id, o.name, o.owner_id)
   order by o.bucket_id, o.name
 $$;
 
