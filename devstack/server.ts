@@ -167,7 +167,12 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   });
   const rest = new Rest(opts.engine, catalog);
   const auth = new Auth(opts.engine, keys, idp, `${url}/auth/v1`, opts.accessTokenTtl, opts.refreshTokenReuseInterval ?? 10);
-  const standIns = new StandIns(url, opts.gifKey);
+  const standIns = new StandIns(url, opts.gifKey, {
+    backendUrl: url,
+    anonKey: keys.anonKey,
+    clientId: opts.googleClientIds[0] ?? '',
+    idpUrl: `${url}/idp`,
+  });
   await allowGifMedia(opts.engine, opts.gifMediaUrls?.length ? opts.gifMediaUrls : [`${url}/gifs/media/`]);
 
   const routes: [string, Service, Handler][] = [

@@ -3,6 +3,7 @@
  * formats: the product database (v2 product API), the GIF service (v1 search and trending) and the
  * product web site (home, legal pages, the avatar placeholder). Pictures are drawn by images.ts.
  */
+import { deleteAccountPage, supabaseScript, type AccountSiteSettings } from './accountSite';
 import { gif, avatarPlaceholder, png, type Rgb } from './images';
 import { escapeHtml, html, json, type Req, type Res } from './http';
 
@@ -56,11 +57,11 @@ function drawGif(fixture: GifFixture, rendition: Rendition): Buffer {
   return gif(w, h, [fixture.color, fixture.accent], (x, y) => (Math.floor((x + y * (seed + 1)) / Math.max(8, w / 12)) % 2 === 0 ? 0 : 1));
 }
 
-function legalPage(title: string, paragraphs: string[]): string {
+function legalPage(title: string, paragraphs: string[], extra = ''): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} – Pintra</title>
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5}</style></head>
-<body><h1>${escapeHtml(title)}</h1>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}
+<body><h1>${escapeHtml(title)}</h1>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}${extra}
 <p><a href="../">Pintra</a></p></body></html>`;
 }
 
@@ -70,6 +71,7 @@ export class StandIns {
   constructor(
     private readonly url: string,
     private readonly gifKey: string,
+    private readonly account: AccountSiteSettings,
   ) {}
 
   async handle(req: Req): Promise<Res> {
@@ -182,7 +184,7 @@ export class StandIns {
     switch (path) {
       case '':
       case '/':
-        return html(200, legalPage('Pintra', ['Log the beers you drink, share them with friends and see your drinking statistics.', 'Please drink responsibly.']));
+        return html(200, legalPage('Pintra', ['Log the beers you drink, share them with friends and see your drinking statistics.', 'Please drink responsibly.'], '<p><a href="/site/account/delete">Delete your account</a></p>'));
       case '/docs/tos':
         return html(
           200,
@@ -199,6 +201,10 @@ export class StandIns {
             'The app stores your profile, your posts and their photos, and the places you choose to attach to them.',
           ]),
         );
+      case '/account/delete':
+        return html(200, deleteAccountPage(this.account), { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" });
+      case '/assets/supabase.js':
+        return supabaseScript();
       case '/avatar-placeholder.png': {
         let b = this.cache.get('avatar');
         if (!b) {

@@ -82,6 +82,39 @@ function fileError(e: unknown): HttpError | null {
   return null;
 }
 
+function decodeBucket(raw: string): string {
+  let bucket: string;
+  try {
+    bucket = decodeURIComponent(raw);
+  } catch {
+    throw storageError(400, 'InvalidKey', 'Invalid key');
+  }
+  if (!BUCKET_ID.test(bucket)) throw storageError(400, 'InvalidBucketName', 'The bucket name is invalid');
+  return bucket;
+}
+
+/** The hosted service's most names in one remove. */
+const MAX_REMOVE = 1000;
+
+/** The names of a remove: `{ "prefixes": [...] }`, each a valid object name. */
+function namesToRemove(req: Req): string[] {
+  let body: unknown;
+  try {
+    body = JSON.parse(req.body.toString('utf8'));
+  } catch {
+    throw storageError(400, 'InvalidRequest', 'The body must be JSON');
+  }
+  const prefixes = (body as { prefixes?: unknown } | null)?.prefixes;
+  if (!Array.isArray(prefixes) || prefixes.length === 0 || prefixes.length > MAX_REMOVE || !prefixes.every((p) => typeof p === 'string')) {
+    throw storageError(400, 'InvalidRequest', `prefixes must be a list of 1 to ${MAX_REMOVE} object names`);
+  }
+  for (const name of prefixes as string[]) {
+    const problem = checkObjectName(name);
+    if (problem) throw storageError(400, 'InvalidKey', `${problem}: ${name}`);
+  }
+  return [...new Set(prefixes as string[])];
+}
+
 export class Storage {
   constructor(
     private readonly engine: Engine,
@@ -90,18 +123,18 @@ export class Storage {
   ) {}
 
   async handle(req: Req): Promise<Res> {
+    const bucketOnly = /^\/object\/([^/]+)\/?$/.exec(req.path);
+    if (bucketOnly && req.method === 'DELETE') return this.remove(req, decodeBucket(bucketOnly[1]));
     const m = /^\/object\/(?:(public|authenticated)\/)?([^/]*)\/(.*)$/s.exec(req.path);
     if (!m) throw storageError(404, 'not_found', 'Route not found');
     const [, access, rawBucket, rawName] = m;
-    let bucket: string;
+    const bucket = decodeBucket(rawBucket);
     let name: string;
     try {
-      bucket = decodeURIComponent(rawBucket);
       name = decodeURIComponent(rawName);
     } catch {
       throw storageError(400, 'InvalidKey', 'Invalid key');
     }
-    if (!BUCKET_ID.test(bucket)) throw storageError(400, 'InvalidBucketName', 'The bucket name is invalid');
     const problem = checkObjectName(name);
     if (problem) throw storageError(400, 'InvalidKey', `${problem}: ${name}`);
     if ((req.method === 'POST' || req.method === 'PUT') && !access) return this.upload(req, bucket, name);
@@ -259,6 +292,45 @@ export class Storage {
       if (err) throw storageError(400, 'InvalidRequest', err.message);
       throw e;
     }
+  }
+
+  /**
+   * `DELETE /object/{bucket}` with the names in `prefixes`: the rows go as the caller, so the select
+   * and delete policies decide which (names the caller may not remove, or that are not stored, are
+   * left out of the answer, as on the hosted service); their files go once the delete has committed.
+   * A crash in between leaves files without rows, which the next start removes.
+   */
+  private async remove(req: Req, bucketId: string): Promise<Res> {
+    const claims = this.caller(req);
+    await this.bucket(bucketId);
+    const names = namesToRemove(req);
+    const [deleted] = await this.engine.run(claims, [
+      {
+        text: `delete from storage.objects o
+               where o.bucket_id = $1 and o.name in (select jsonb_array_elements_text($2::text::jsonb))
+               returning o.id, o.bucket_id, o.name, o.owner, o.version, o.metadata::text as metadata,
+                         o.created_at, o.updated_at, o.last_accessed_at`,
+        params: [bucketId, JSON.stringify(names)],
+      },
+    ]);
+    for (const row of deleted) {
+      const name = String(row.name);
+      const version = row.version ? String(row.version) : null;
+      if (version && VERSION.test(version)) fs.rmSync(this.objectFile(bucketId, name, version), { force: true });
+      const legacy = this.legacyFile(bucketId, name);
+      if (legacy) fs.rmSync(legacy, { force: true });
+    }
+    const answer = deleted.map((row) => ({
+      id: row.id,
+      bucket_id: row.bucket_id,
+      name: row.name,
+      owner: row.owner,
+      metadata: JSON.parse(String(row.metadata ?? 'null')) as unknown,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      last_accessed_at: row.last_accessed_at,
+    }));
+    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(answer) };
   }
 
   private async currentVersion(bucketId: string, name: string): Promise<string | null> {

@@ -6,9 +6,9 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
-import type { PhotoShare, ShareOutcome } from './share';
+import type { FileShare, PhotoShare, ShareOutcome } from './share';
 
-export type { PhotoShare, ShareOutcome } from './share';
+export type { FileShare, PhotoShare, ShareOutcome } from './share';
 
 export async function sharePhoto(share: PhotoShare): Promise<ShareOutcome> {
   let uri: string;
@@ -37,6 +37,27 @@ export async function sharePhoto(share: PhotoShare): Promise<ShareOutcome> {
     return result.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
     console.log('Error sharing post:', error);
+    return 'failed';
+  }
+}
+
+/** The file is written into the cache directory (replacing one of the same name) and offered in the share sheet. */
+export async function shareFile(share: FileShare): Promise<ShareOutcome> {
+  let uri: string;
+  try {
+    const file = new File(Paths.cache, share.fileName);
+    file.create({ overwrite: true });
+    file.write(share.bytes);
+    uri = file.uri.startsWith('file://') ? file.uri : `file://${file.uri}`;
+  } catch (error) {
+    console.log('Error writing file to share:', error);
+    return 'failed';
+  }
+  try {
+    const result = await Share.open({ url: uri, type: share.mimeType, filename: share.fileName, title: share.title, failOnCancel: false });
+    return result.dismissedAction ? 'dismissed' : 'shared';
+  } catch (error) {
+    console.log('Error sharing file:', error);
     return 'failed';
   }
 }

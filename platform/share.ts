@@ -29,6 +29,9 @@ export type WebShareHost = {
   copyText: (text: string) => Promise<unknown>;
 };
 
+/** A file the app made, such as the data export, to hand on or keep. */
+export type FileShare = { bytes: Uint8Array; fileName: string; mimeType: string; title: string };
+
 function downloadInBrowser(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -72,5 +75,14 @@ export async function sharePhoto(share: PhotoShare, host: WebShareHost = browser
   }
   host.download(blob, share.fileName);
   await host.copyText(share.message).catch((error: unknown) => console.log('Error copying share text:', error));
+  return 'saved';
+}
+
+/**
+ * The web keeps a made file as a download (a Blob saved under its name); the person opens it from the
+ * browser's downloads. Android hands it to the share sheet (share.native.ts).
+ */
+export async function shareFile(file: FileShare, host: Pick<WebShareHost, 'download'> = browser()): Promise<ShareOutcome> {
+  host.download(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }), file.fileName);
   return 'saved';
 }

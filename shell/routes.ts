@@ -31,6 +31,8 @@ export const ROUTE_PRESENTATIONS: readonly { name: string; options: StackScreenO
     'settings/location',
     'settings/blocked',
     'settings/visibility',
+    'settings/export',
+    'settings/delete-account',
     'games/coinflip',
     'games/dice',
   ].map((name) => ({ name, options: slideFromRight })),

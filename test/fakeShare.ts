@@ -3,20 +3,28 @@
  * it behaves as the adapter documents: the photo is fetched first, and a photo that cannot be had shares
  * nothing. `fakeShare.photoMissing` makes the download fail; `fakeShare.shared` lists what was handed on.
  */
-import type { PhotoShare, ShareOutcome } from '../platform/share';
+import type { FileShare, PhotoShare, ShareOutcome } from '../platform/share';
 
 export const fakeShare = {
   photoMissing: false,
   shared: [] as PhotoShare[],
+  /** Files handed on with shareFile, as the share sheet got them. */
+  files: [] as FileShare[],
   reset() {
     this.photoMissing = false;
     this.shared = [];
+    this.files = [];
   },
 };
 
 export async function sharePhoto(share: PhotoShare): Promise<ShareOutcome> {
   if (fakeShare.photoMissing) return 'failed';
   fakeShare.shared.push(share);
+  return 'shared';
+}
+
+export async function shareFile(file: FileShare): Promise<ShareOutcome> {
+  fakeShare.files.push(file);
   return 'shared';
 }
 

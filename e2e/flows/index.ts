@@ -26,3 +26,4 @@ import './conversation.flow';
 import './postState.flow';
 import './commentsSheet.flow';
 import './pullToRefresh.flow';
+import './accountData.flow';

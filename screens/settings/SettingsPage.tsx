@@ -5,6 +5,7 @@ import BookOpen from 'lucide-react-native/icons/book-open';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
 import Eye from 'lucide-react-native/icons/eye';
+import Download from 'lucide-react-native/icons/download';
 import Languages from 'lucide-react-native/icons/languages';
 import LogOut from 'lucide-react-native/icons/log-out';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -12,6 +13,7 @@ import MessageSquareWarning from 'lucide-react-native/icons/message-square-warni
 import Pen from 'lucide-react-native/icons/pen';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import SunMoon from 'lucide-react-native/icons/sun-moon';
+import Trash from 'lucide-react-native/icons/trash-2';
 import UserCog from 'lucide-react-native/icons/user-cog';
 import { useMemo, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -45,6 +47,8 @@ const ICONS: Record<MenuIcon, ComponentType<IconProps>> = {
   report: MessageSquareWarning,
   book: BookOpen,
   beer: Beer,
+  download: Download,
+  trash: Trash,
 };
 
 const RED = '#ef4444';

@@ -22,7 +22,9 @@ export type MenuIcon =
   | 'pen'
   | 'report'
   | 'book'
-  | 'beer';
+  | 'beer'
+  | 'download'
+  | 'trash';
 
 /** A catalogue key, or a text shown as it stands in every language. */
 export type MenuText = { key: string } | { text: string };
@@ -60,7 +62,9 @@ export function settingsMenu(nativeVersion: string | null | undefined, legalUrl 
         entry({ key: 'settings_page.profile.title' }, 'user-cog', { kind: 'open', path: '/settings/profile' }, true),
         entry({ key: 'settings_page.visibility.title' }, 'eye', { kind: 'open', path: '/settings/visibility' }, true),
         entry({ key: 'settings_page.blocked.title' }, 'ban', { kind: 'open', path: '/settings/blocked' }, true),
+        entry({ key: 'settings_page.export.title' }, 'download', { kind: 'open', path: '/settings/export' }, true),
         entry({ key: 'settings_page.logout' }, 'log-out', { kind: 'signOut' }, true, true),
+        entry({ key: 'settings_page.delete_account.title' }, 'trash', { kind: 'open', path: '/settings/delete-account' }, true, true),
       ],
     },
     {

@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { supabase } from '../../backend/supabase';
+import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
+import { useTranslator } from '../../i18n';
+import { showAlert } from '../../platform/dialogs';
+import { colors } from '../../shell/colors';
+import { useColormode, useIsWeb } from '../../shell/theme';
+import { confirmationMatches, deleteAccount } from './accountDeletion';
+import PageFrame from './PageFrame';
+import { signOut } from './signOut';
+
+const RED = '#ef4444';
+
+/**
+ * "Delete Account": what goes, the word to type, and the button that stays off until it is typed.
+ * After the deletion the app signs out, and the gate shows the sign-in page.
+ */
+export default function DeleteAccountPage() {
+  const { isDark } = useColormode();
+  const { isWeb } = useIsWeb();
+  const { translate } = useTranslator();
+  const [typed, setTyped] = useState('');
+  const [phase, setPhase] = useState<'idle' | 'deleting' | 'failed'>('idle');
+  const busy = useRef(false);
+
+  const word = translate('settings_page.delete_account.word');
+  const matches = confirmationMatches(typed, word);
+  const enabled = matches && phase !== 'deleting';
+
+  const confirm = async () => {
+    if (busy.current || !matches) return;
+    busy.current = true;
+    setPhase('deleting');
+    const failure = await deleteAccount(supabase);
+    if (failure) {
+      console.warn('Error deleting account:', failure);
+      busy.current = false;
+      // What was typed stays, so trying again is one press.
+      setPhase('failed');
+      return;
+    }
+    const deleted = translate('settings_page.delete_account.deleted');
+    await signOut({ isWeb }).catch((error: unknown) => console.warn('Error signing out:', error));
+    showAlert(deleted);
+  };
+
+  const ink = isDark ? 'white' : 'black';
+  const muted = isDark ? '#9CA3AF' : '#4B5563';
+  return (
+    <PageFrame title={translate('settings_page.delete_account.title')}>
+      <View style={styles.body}>
+        <Text style={[styles.text, { color: muted }]}>{translate('settings_page.delete_account.description')}</Text>
+        <Text style={[styles.text, { color: ink }]}>
+          {translate('settings_page.delete_account.prompt')} <Text style={styles.word}>{word}</Text>
+        </Text>
+        <CrossPlatformTextInput
+          value={typed}
+          onChangeText={setTyped}
+          accessibilityLabel={translate('settings_page.delete_account.prompt')}
+          aria-label={translate('settings_page.delete_account.prompt')}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={phase !== 'deleting'}
+          style={[styles.field, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+        />
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          aria-disabled={!enabled}
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={() => void confirm()}
+          style={[styles.button, !enabled && styles.disabled]}
+        >
+          <Text style={styles.buttonText}>{translate('settings_page.delete_account.confirm')}</Text>
+        </Pressable>
+        {phase === 'deleting' ? (
+          <View style={styles.row} role="status">
+            <ActivityIndicator color={colors.accent} />
+            <Text style={[styles.text, { color: ink }]}>{translate('settings_page.delete_account.deleting')}</Text>
+          </View>
+        ) : null}
+        {phase === 'failed' ? (
+          <Text role="alert" style={[styles.text, { color: RED }]}>
+            {translate('settings_page.delete_account.failed')}
+          </Text>
+        ) : null}
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15, lineHeight: 22 },
+  word: { fontFamily: 'BeVietnamPro-Bold', letterSpacing: 1 },
+  field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  button: { backgroundColor: RED, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 16, color: 'white' },
+  disabled: { opacity: 0.4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});
