@@ -17,6 +17,7 @@ import { callerClaims, makeKeys, readToken, requestToken, type Keys } from './jw
 import { Rest } from './rest';
 import { Storage } from './storage';
 import { StandIns } from './standins';
+import { PushService } from './pushService';
 
 export type StackOptions = {
   engine: Engine;
@@ -168,6 +169,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
   const rest = new Rest(opts.engine, catalog);
   const auth = new Auth(opts.engine, keys, idp, `${url}/auth/v1`, opts.accessTokenTtl, opts.refreshTokenReuseInterval ?? 10);
   const standIns = new StandIns(url, opts.gifKey);
+  const push = new PushService();
   await allowGifMedia(opts.engine, opts.gifMediaUrls?.length ? opts.gifMediaUrls : [`${url}/gifs/media/`]);
 
   const routes: [string, Service, Handler][] = [
@@ -175,6 +177,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
     ['/auth/v1', 'auth', (req) => auth.handle(req)],
     ['/storage/v1', 'storage', (req) => storage.handle(req)],
     ['/idp', 'other', (req) => idp.handle(req)],
+    ['/push', 'other', (req) => push.handle(req)],
     ['', 'other', (req) => standIns.handle(req)],
   ];
 

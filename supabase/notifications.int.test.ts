@@ -1,0 +1,154 @@
+/**
+ * Who hears of what: Bob does something to Ann (or her beer, or her comment); the dispatcher runs
+ * against the stand-in push service, and what reached Ann's phone is compared with the table.
+ */
+import { CATALOGUES } from '../i18n/languages';
+import { pushHarness, type PushHarness } from '../push/test/harness';
+import { startStack, type Stack } from '../test/stack';
+import { acceptLikeTheApp, addBeer, addComment, newUser, sendRequest, type User } from './test/fixtures';
+
+let stack: Stack;
+let push: PushHarness;
+let tokens = 0;
+
+beforeAll(async () => {
+  stack = await startStack();
+  push = pushHarness(stack);
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+type Relationship = 'stranger' | 'friend, bell on' | 'friend, bell off' | 'muted' | 'Ann blocked Bob' | 'Bob blocked Ann' | 'herself';
+type Event = 'likes her beer' | 'comments on her beer' | 'replies to her comment' | 'likes her comment' | 'sends her a request' | 'accepts her request';
+type Kind = 'post_likes' | 'post_comments' | 'comment_replies' | 'comment_likes' | 'friend_requests' | 'friend_accepts';
+
+const KIND: Record<Event, Kind> = {
+  'likes her beer': 'post_likes',
+  'comments on her beer': 'post_comments',
+  'replies to her comment': 'comment_replies',
+  'likes her comment': 'comment_likes',
+  'sends her a request': 'friend_requests',
+  'accepts her request': 'friend_accepts',
+};
+
+async function befriend(a: User, b: User, bell: boolean): Promise<void> {
+  const request = await sendRequest(b, a);
+  await acceptLikeTheApp(a, request, b.id);
+  const { error } = await a.client.from('friendship').update({ notifications: bell }).eq('user_id', a.id).eq('friend_id', b.id);
+  if (error) throw new Error(error.message);
+}
+
+async function relate(ann: User, bob: User, relationship: Relationship): Promise<void> {
+  if (relationship === 'friend, bell on') await befriend(ann, bob, true);
+  if (relationship === 'friend, bell off') await befriend(ann, bob, false);
+  if (relationship === 'muted') {
+    const { error } = await ann.client.rpc('mute_user', { target: bob.id });
+    if (error) throw new Error(error.message);
+  }
+  if (relationship === 'Ann blocked Bob') await ann.client.from('user_blocks').insert({ blocker: ann.id, blocked: bob.id });
+  if (relationship === 'Bob blocked Ann') await bob.client.from('user_blocks').insert({ blocker: bob.id, blocked: ann.id });
+}
+
+/** Bob's act; the error of a write the rules refuse is the result, not a failure of the test. */
+async function act(ann: User, bob: User, event: Event, beer: number): Promise<{ route: string; refused: string | null }> {
+  const post = { route: `/post/${beer}` };
+  switch (event) {
+    case 'likes her beer': {
+      const { error } = await bob.client.from('likes').insert({ post_id: beer, user_id: bob.id });
+      return { ...post, refused: error?.message ?? null };
+    }
+    case 'comments on her beer': {
+      const { error } = await bob.client.from('post_comments').insert({ post_id: beer, author: bob.id, content: 'Prost!' });
+      return { ...post, refused: error?.message ?? null };
+    }
+    case 'replies to her comment': {
+      const mine = await addComment(ann, beer);
+      const { error } = await bob.client.from('post_comments').insert({ post_id: beer, author: bob.id, content: 'Ja!', parent_comment: mine.id });
+      return { ...post, refused: error?.message ?? null };
+    }
+    case 'likes her comment': {
+      const mine = await addComment(ann, beer);
+      const { error } = await bob.client.rpc('set_comment_like', { comment_id: mine.id, liked: true });
+      return { ...post, refused: error?.message ?? null };
+    }
+    case 'sends her a request': {
+      const { error } = await bob.client.from('friend_request').insert({ requester: bob.id, requested: ann.id });
+      return { route: '/friends', refused: error?.message ?? null };
+    }
+    case 'accepts her request': {
+      const request = await sendRequest(ann, bob);
+      const { update } = await acceptLikeTheApp(bob, request, ann.id);
+      return { route: `/users/${bob.id}`, refused: update.error?.message ?? null };
+    }
+  }
+}
+
+type Case = [Relationship, Partial<Record<Kind, boolean>>, Event, string | null, 'sent' | 'not sent', string];
+
+const ON = {};
+const CASES: Case[] = [
+  // relationship, Ann's switches, Bob's act, Ann's language, outcome, language of the texts
+  ['stranger', ON, 'likes her beer', null, 'sent', 'en'],
+  ['stranger', ON, 'comments on her beer', 'de', 'sent', 'de'],
+  ['stranger', ON, 'replies to her comment', 'gsw', 'sent', 'ch'],
+  ['stranger', ON, 'likes her comment', 'la', 'sent', 'la'],
+  ['stranger', ON, 'sends her a request', 'br', 'sent', 'br'],
+  ['stranger', ON, 'accepts her request', 'fr', 'sent', 'en'],
+  ['friend, bell on', ON, 'likes her beer', 'de-CH', 'sent', 'ch'],
+  ['friend, bell on', ON, 'comments on her beer', 'de-AT', 'sent', 'de'],
+  ['friend, bell off', ON, 'likes her beer', 'en', 'not sent', ''],
+  ['friend, bell off', ON, 'comments on her beer', 'en', 'not sent', ''],
+  ['muted', ON, 'comments on her beer', 'en', 'not sent', ''],
+  ['muted', ON, 'sends her a request', 'en', 'not sent', ''],
+  ['muted', ON, 'accepts her request', 'en', 'not sent', ''],
+  ['Ann blocked Bob', ON, 'likes her beer', 'en', 'not sent', ''],
+  ['Ann blocked Bob', ON, 'sends her a request', 'en', 'not sent', ''],
+  ['Bob blocked Ann', ON, 'comments on her beer', 'en', 'not sent', ''],
+  ['Bob blocked Ann', ON, 'likes her beer', 'en', 'not sent', ''],
+  ['stranger', { post_likes: false }, 'likes her beer', 'en', 'not sent', ''],
+  ['stranger', { post_likes: false }, 'comments on her beer', 'en', 'sent', 'en'],
+  ['stranger', { post_comments: false }, 'comments on her beer', 'en', 'not sent', ''],
+  ['stranger', { post_comments: false }, 'replies to her comment', 'de', 'sent', 'de'],
+  ['stranger', { comment_replies: false }, 'replies to her comment', 'en', 'not sent', ''],
+  ['friend, bell on', { comment_likes: false }, 'likes her comment', 'en', 'not sent', ''],
+  ['stranger', { friend_requests: false }, 'sends her a request', 'en', 'not sent', ''],
+  ['stranger', { friend_accepts: false }, 'accepts her request', 'en', 'not sent', ''],
+  ['herself', ON, 'likes her beer', 'en', 'not sent', ''],
+  ['herself', ON, 'likes her comment', 'en', 'not sent', ''],
+];
+
+describe('what reaches the recipient', () => {
+  it.each(CASES)('%s, switches %j: Bob %s (Ann reads %s) → %s %s', async (relationship, switches, event, language, outcome, texts) => {
+    const ann = await newUser(stack, 'Ann');
+    const bob = relationship === 'herself' ? ann : await newUser(stack, 'Bob');
+    await relate(ann, bob, relationship);
+    const token = `ExponentPushToken[rules-${++tokens}]`;
+    const profile = await ann.client.from('profiles').update({ push_token: token, language }).eq('id', ann.id);
+    expect(profile.error).toBeNull();
+    if (Object.keys(switches).length) {
+      const { error } = await ann.client.from('notification_preferences').upsert({ user_id: ann.id, ...switches });
+      expect(error).toBeNull();
+    }
+    // What the setting up itself caused goes first, at another minute.
+    await push.runAfter(600);
+    const before = (await push.messages(token)).length;
+
+    const beer = await addBeer(stack, ann, { brand: 'Tegel', name: 'Lager' });
+    const { route, refused } = await act(ann, bob, event, beer);
+    if (!relationship.includes('blocked')) expect(refused).toBeNull();
+    await push.runAfter(600);
+
+    const arrived = (await push.messages(token)).slice(before);
+    if (outcome === 'not sent') {
+      expect(arrived).toEqual([]);
+      return;
+    }
+    expect(arrived).toHaveLength(1);
+    const [message] = arrived;
+    const catalogue = CATALOGUES[texts].push_notifications![KIND[event]]!;
+    expect(message).toMatchObject({ data: { url: route }, title: catalogue.title });
+    expect(message.body).toBe(catalogue.one!.replace('{{actor}}', 'Bob').replace('{{beer}}', 'Tegel Lager'));
+  });
+});
