@@ -179,7 +179,7 @@ export class PushService {
       200,
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Push notifications – Pintra local stack</title>
 <style>body{font-family:system-ui,sans-serif;margin:1.5rem}table{border-collapse:collapse}td,th{border-bottom:1px solid #ddd;padding:.4rem .6rem;text-align:left;vertical-align:top}</style></head>
-<body><h1>Push notifications</h1><p>What the stack's dispatcher sent, newest first (${this.messages.length}). JSON: <a href="messages">messages</a>.</p>
+<body><h1>Push notifications</h1><p>What the stack's dispatcher sent, newest first (${this.messages.length}). JSON: <a href="/push/messages">/push/messages</a>.</p>
 <table><thead><tr><th>Received</th><th>To</th><th>Notification</th><th>Route</th><th>Ticket</th></tr></thead><tbody>${rows || '<tr><td colspan="5">Nothing yet.</td></tr>'}</tbody></table></body></html>`,
     );
   }

@@ -1,5 +1,7 @@
-/** The dispatcher's view of the outbox: the service-role functions of the backend, through its REST API. */
-import type { SupabaseClient } from '@supabase/supabase-js';
+/**
+ * The dispatcher's view of the outbox: the service-role functions of the backend, called through
+ * its REST API with plain requests (no client library, so it runs wherever fetch does).
+ */
 import type { PushKind } from './texts';
 
 export type DuePush = {
@@ -32,23 +34,28 @@ export interface PushStore {
   settleReceipts(results: ReceiptSettlement[], at: Date): Promise<void>;
 }
 
-async function call<T>(db: SupabaseClient, name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await db.rpc(name, args);
-  if (error) throw new Error(`${name}: ${error.message}`);
-  return data as T;
-}
-
-/** The store of a backend reached with the service role's key. */
-export function restStore(db: SupabaseClient): PushStore {
+/** The store of the backend at `backendUrl`, reached with the service role's key. */
+export function restStore(backendUrl: string, serviceRoleKey: string): PushStore {
+  const base = backendUrl.replace(/\/+$/, '');
+  async function call<T>(name: string, args: Record<string, unknown>): Promise<T> {
+    const res = await fetch(`${base}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: { apikey: serviceRoleKey, authorization: `Bearer ${serviceRoleKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${name}: ${res.status} ${text.slice(0, 300)}`);
+    return (text ? JSON.parse(text) : null) as T;
+  }
   return {
-    compose: (at, o) => call<number>(db, 'push_compose', { at_time: at.toISOString(), group_seconds: o.groupSeconds, per_minute: o.perMinute }),
-    claim: (at, maxRows, leaseSeconds) => call<DuePush[]>(db, 'push_claim', { at_time: at.toISOString(), max_rows: maxRows, lease_seconds: leaseSeconds }),
+    compose: (at, o) => call<number>('push_compose', { at_time: at.toISOString(), group_seconds: o.groupSeconds, per_minute: o.perMinute }),
+    claim: (at, maxRows, leaseSeconds) => call<DuePush[]>('push_claim', { at_time: at.toISOString(), max_rows: maxRows, lease_seconds: leaseSeconds }),
     settle: async (results, at) => {
-      if (results.length) await call(db, 'push_settle', { results, at_time: at.toISOString() });
+      if (results.length) await call('push_settle', { results, at_time: at.toISOString() });
     },
-    receiptsDue: (at, minAgeSeconds) => call(db, 'push_receipts_due', { at_time: at.toISOString(), min_age_seconds: minAgeSeconds }),
+    receiptsDue: (at, minAgeSeconds) => call('push_receipts_due', { at_time: at.toISOString(), min_age_seconds: minAgeSeconds }),
     settleReceipts: async (results, at) => {
-      if (results.length) await call(db, 'push_settle_receipts', { results, at_time: at.toISOString() });
+      if (results.length) await call('push_settle_receipts', { results, at_time: at.toISOString() });
     },
   };
 }

@@ -152,3 +152,117 @@ describe('what reaches the recipient', () => {
     expect(message.body).toBe(catalogue.one!.replace('{{actor}}', 'Bob').replace('{{beer}}', 'Tegel Lager'));
   });
 });
+
+describe('grouping, the rate per minute and the outbox', () => {
+  async function recipient(name: string): Promise<{ user: User; token: string }> {
+    const user = await newUser(stack, name);
+    const token = `ExponentPushToken[group-${++tokens}]`;
+    const { error } = await user.client.from('profiles').update({ push_token: token }).eq('id', user.id);
+    expect(error).toBeNull();
+    return { user, token };
+  }
+  const people = (n: number, name: string) => Promise.all(Array.from({ length: n }, (_, i) => newUser(stack, `${name} ${i + 1}`)));
+
+  it('sends likes of one beer within the window as one push naming the newest liker, without a like taken back', async () => {
+    const { user: ann, token } = await recipient('Ann');
+    const beer = await addBeer(stack, ann, { brand: 'Tegel', name: 'Lager' });
+    const other = await addBeer(stack, ann, { brand: 'Nordwind', name: 'Pils' });
+    const likers = await people(4, 'Liker');
+    for (const liker of likers) {
+      const { error } = await liker.client.from('likes').insert({ post_id: beer, user_id: liker.id });
+      expect(error).toBeNull();
+    }
+    const fickle = await newUser(stack, 'Fickle');
+    await fickle.client.from('likes').insert({ post_id: beer, user_id: fickle.id });
+    await fickle.client.from('likes').delete().eq('post_id', beer).eq('user_id', fickle.id);
+    await likers[0].client.from('likes').insert({ post_id: other, user_id: likers[0].id });
+
+    // Within the window nothing goes yet.
+    push.clock.now = new Date();
+    await push.runAfter(5);
+    expect(await push.messages(token)).toEqual([]);
+    await push.runAfter(60);
+    const arrived = await push.messages(token);
+    expect(arrived.map((m) => [m.body, m.data?.url])).toEqual([
+      ['Liker 4 and 3 others liked your Tegel Lager', `/post/${beer}`],
+      ['Liker 1 liked your Nordwind Pils', `/post/${other}`],
+    ]);
+  });
+
+  it('names both of two likers', async () => {
+    const { user: ann, token } = await recipient('Ann');
+    const beer = await addBeer(stack, ann, { brand: 'Tegel', name: 'Lager' });
+    for (const liker of await people(2, 'Pair')) await liker.client.from('likes').insert({ post_id: beer, user_id: liker.id });
+    await push.runAfter(120);
+    expect((await push.messages(token)).map((m) => m.body)).toEqual(['Pair 2 and Pair 1 liked your Tegel Lager']);
+  });
+
+  it('sends a recipient at most three pushes a minute and sums up the rest, which waits while the minute is full', async () => {
+    const { user: ann, token } = await recipient('Ann');
+    const beer = await addBeer(stack, ann, { brand: 'Tegel', name: 'Lager' });
+    const commenters = await people(7, 'Talker');
+    for (const c of commenters.slice(0, 5)) await addComment(c, beer);
+    await push.runAfter(120);
+    let arrived = await push.messages(token);
+    expect(arrived.map((m) => [m.title, m.body, m.data?.url])).toEqual([
+      ['New comment', 'Talker 1 commented on your Tegel Lager', `/post/${beer}`],
+      ['New comment', 'Talker 2 commented on your Tegel Lager', `/post/${beer}`],
+      ['3 new notifications', 'From Talker 5 and 2 others', `/post/${beer}`],
+    ]);
+
+    for (const c of commenters.slice(5)) await addComment(c, beer);
+    await push.runAfter(30);
+    expect(await push.messages(token)).toHaveLength(3);
+    await push.runAfter(31);
+    arrived = await push.messages(token);
+    expect(arrived.slice(3).map((m) => m.body)).toEqual(['Talker 6 commented on your Tegel Lager', 'Talker 7 commented on your Tegel Lager']);
+  });
+
+  it('opens the app where it is for a summary of several places', async () => {
+    const { user: ann, token } = await recipient('Ann');
+    const beer = await addBeer(stack, ann);
+    const [a, b, c, d] = await people(4, 'Mixed');
+    await addComment(a, beer);
+    await addComment(b, beer);
+    await sendRequest(c, ann);
+    await d.client.from('likes').insert({ post_id: beer, user_id: d.id });
+    await push.runAfter(120);
+    const arrived = await push.messages(token);
+    expect(arrived).toHaveLength(3);
+    expect(arrived[2]).toMatchObject({ title: '2 new notifications', data: {} });
+  });
+
+  it('writes the events in the transaction of the like: a rolled-back like leaves nothing to send', async () => {
+    const { user: ann, token } = await recipient('Ann');
+    const bob = await newUser(stack, 'Bob');
+    const beer = await addBeer(stack, ann, { brand: 'Tegel', name: 'Lager' });
+    const like = { text: 'insert into public.likes (post_id, user_id) values ($1, $2)', params: [beer, bob.id] };
+    await expect(
+      stack.engine.run({ role: 'authenticated', sub: bob.id }, [like], () => {
+        throw new Error('the request fails after the insert');
+      }),
+    ).rejects.toThrow('the request fails');
+    expect(await stack.engine.query('select count(*)::int as n from private.notification_events where recipient = $1', [ann.id])).toEqual([{ n: 0 }]);
+    await push.runAfter(120);
+    expect(await push.messages(token)).toEqual([]);
+
+    await stack.engine.run({ role: 'authenticated', sub: bob.id }, [like]);
+    await push.runAfter(120);
+    expect((await push.messages(token)).map((m) => m.body)).toEqual(['Bob liked your Tegel Lager']);
+  });
+
+  it('moves a phone’s token to the user who wrote it last; the one before gets nothing on it', async () => {
+    const shared = `ExponentPushToken[shared-${++tokens}]`;
+    const ann = await newUser(stack, 'Ann');
+    const bea = await newUser(stack, 'Bea');
+    const cem = await newUser(stack, 'Cem');
+    await ann.client.from('profiles').update({ push_token: shared }).eq('id', ann.id);
+    await bea.client.from('profiles').update({ push_token: shared }).eq('id', bea.id);
+    expect(await stack.engine.query('select user_id from private.push_tokens where token = $1', [shared])).toEqual([{ user_id: bea.id }]);
+
+    await addComment(cem, await addBeer(stack, ann));
+    await addComment(cem, await addBeer(stack, bea, { brand: 'Tegel', name: 'Lager' }));
+    await push.runAfter(120);
+    expect((await push.messages(shared)).map((m) => m.body)).toEqual(['Cem commented on your Tegel Lager']);
+  });
+});

@@ -23,7 +23,7 @@ export function pushHarness(stack: Stack): PushHarness {
   const sleeps: number[] = [];
   // The SDK's own waits before it tries a 429 again are a millisecond here, so no test waits on them.
   const client = pushClient(`${stack.url}/push`, { accessToken: 'test-push-token', retryMinTimeout: 1 });
-  const store = restStore(stack.serviceClient());
+  const store = restStore(stack.url, stack.serviceRoleKey);
   const dispatcher = (overrides: Partial<DispatcherOptions> = {}) =>
     new PushDispatcher({
       store,
