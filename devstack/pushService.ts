@@ -168,19 +168,19 @@ export class PushService {
   }
 
   private page(): Res {
-    const rows = [...this.messages]
+    const items = [...this.messages]
       .reverse()
       .map((m) => {
-        const url = typeof m.data?.url === 'string' ? m.data.url : '';
-        return `<tr><td>${escapeHtml(m.receivedAt)}</td><td><code>${escapeHtml(m.to)}</code></td><td><b>${escapeHtml(m.title ?? '')}</b><br>${escapeHtml(m.body ?? '')}</td><td><code>${escapeHtml(url)}</code></td><td>${m.ticket ? 'ok' : 'refused'}</td></tr>`;
+        const url = typeof m.data?.url === 'string' ? m.data.url : '(opens the app where it is)';
+        return `<li><b>${escapeHtml(m.title ?? '')}</b><br>${escapeHtml(m.body ?? '')}<br><code>${escapeHtml(url)}</code><small>${escapeHtml(m.receivedAt)} · ${escapeHtml(m.to)} · ${m.ticket ? 'accepted' : 'refused'}</small></li>`;
       })
       .join('');
     return html(
       200,
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Push notifications – Pintra local stack</title>
-<style>body{font-family:system-ui,sans-serif;margin:1.5rem}table{border-collapse:collapse}td,th{border-bottom:1px solid #ddd;padding:.4rem .6rem;text-align:left;vertical-align:top}</style></head>
+<style>body{font-family:system-ui,sans-serif;margin:1.5rem;max-width:44rem}ul{list-style:none;padding:0}li{border-bottom:1px solid #ddd;padding:.6rem 0;overflow-wrap:anywhere}small{display:block;color:#666;margin-top:.2rem}</style></head>
 <body><h1>Push notifications</h1><p>What the stack's dispatcher sent, newest first (${this.messages.length}). JSON: <a href="/push/messages">/push/messages</a>.</p>
-<table><thead><tr><th>Received</th><th>To</th><th>Notification</th><th>Route</th><th>Ticket</th></tr></thead><tbody>${rows || '<tr><td colspan="5">Nothing yet.</td></tr>'}</tbody></table></body></html>`,
+<ul>${items || '<li>Nothing yet.</li>'}</ul></body></html>`,
     );
   }
 }
