@@ -218,6 +218,23 @@ describe('grouping, the rate per minute and the outbox', () => {
     expect(arrived.slice(3).map((m) => m.body)).toEqual(['Talker 6 commented on your Tegel Lager', 'Talker 7 commented on your Tegel Lager']);
   });
 
+  it('keeps each recipient’s rate and summary apart within one run', async () => {
+    const both = [await recipient('Ann'), await recipient('Bea')];
+    const talkers = await people(4, 'Chatter');
+    for (const { user } of both) {
+      const beer = await addBeer(stack, user);
+      for (const c of talkers) await addComment(c, beer);
+    }
+    await push.runAfter(120);
+    for (const { token } of both) {
+      expect((await push.messages(token)).map((m) => m.body)).toEqual([
+        'Chatter 1 commented on your Hopfen Helles',
+        'Chatter 2 commented on your Hopfen Helles',
+        'From Chatter 4 and Chatter 3',
+      ]);
+    }
+  });
+
   it('opens the app where it is for a summary of several places', async () => {
     const { user: ann, token } = await recipient('Ann');
     const beer = await addBeer(stack, ann);
@@ -264,5 +281,21 @@ describe('grouping, the rate per minute and the outbox', () => {
     await addComment(cem, await addBeer(stack, bea, { brand: 'Tegel', name: 'Lager' }));
     await push.runAfter(120);
     expect((await push.messages(shared)).map((m) => m.body)).toEqual(['Cem commented on your Tegel Lager']);
+  });
+});
+
+describe('the dispatcher’s functions', () => {
+  it.each(['push_compose', 'push_claim', 'push_receipts_due'])('%s is the service role’s alone', async (name) => {
+    const user = await newUser(stack, 'Curious');
+    for (const client of [user.client, stack.anonClient()]) {
+      const { data, error } = await client.rpc(name, {});
+      expect(error).not.toBeNull();
+      expect(data).toBeNull();
+    }
+  });
+
+  it.each(['push_settle', 'push_settle_receipts'])('%s is the service role’s alone', async (name) => {
+    const { error } = await (await newUser(stack, 'Curious')).client.rpc(name, { results: [] });
+    expect(error).not.toBeNull();
   });
 });

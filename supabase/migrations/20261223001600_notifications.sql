@@ -238,11 +238,10 @@ as $$
 declare
   r uuid;
   room integer;
-  ready integer;
   made integer := 0;
   taken integer;
   u record;
-  summary bigint[];
+  summary bigint[] := '{}';
   push bigint;
 begin
   -- What is no longer wanted, undone, or has no phone to go to is not sent.
@@ -256,44 +255,46 @@ begin
       select 1 from public.friend_request q where q.id = e.request_id and q.pending))
   );
 
-  create temporary table if not exists push_units (
-    recipient uuid, unit text, kind text, events bigint[], first_at timestamptz
-  ) on commit drop;
-  truncate push_units;
-  insert into push_units
-  select e.recipient, g.unit, min(e.kind), array_agg(e.id order by e.created_at desc, e.id desc), min(e.created_at)
-  from private.notification_events e
-  cross join lateral (select case
-      when e.kind = 'post_likes' then 'post_likes:' || e.post_id
-      when e.kind = 'comment_likes' then 'comment_likes:' || e.comment_id
-      else 'event:' || e.id
-    end as unit) g
-  where e.push_id is null and e.created_at <= at_time
-  group by e.recipient, g.unit
-  having min(e.kind) not in ('post_likes', 'comment_likes') or min(e.created_at) <= at_time - make_interval(secs => group_seconds);
-
-  for r in select distinct recipient from push_units loop
-    room := greatest(0, per_minute - (
-      select count(*) from private.notification_pushes p
-      where p.recipient = r and p.created_at > at_time - interval '60 seconds' and p.created_at <= at_time));
-    ready := (select count(*) from push_units where recipient = r);
-    taken := 0;
-    summary := '{}';
-    for u in select * from push_units where recipient = r order by first_at, unit loop
-      exit when room = 0;
-      taken := taken + 1;
-      if ready > room and taken >= room then
-        summary := summary || u.events;
-        continue;
+  -- One row per push to be: a group of likes, or a single event; `ready` counts the recipient's.
+  for u in
+    select e.recipient, g.unit, min(e.kind) as kind, array_agg(e.id order by e.created_at desc, e.id desc) as events,
+      count(*) over (partition by e.recipient) as ready
+    from private.notification_events e
+    cross join lateral (select case
+        when e.kind = 'post_likes' then 'post_likes:' || e.post_id
+        when e.kind = 'comment_likes' then 'comment_likes:' || e.comment_id
+        else 'event:' || e.id
+      end as unit) g
+    where e.push_id is null and e.created_at <= at_time
+    group by e.recipient, g.unit
+    having min(e.kind) not in ('post_likes', 'comment_likes') or min(e.created_at) <= at_time - make_interval(secs => group_seconds)
+    order by e.recipient, min(e.created_at), g.unit
+  loop
+    if r is distinct from u.recipient then
+      if cardinality(summary) > 0 then
+        push := private.compose_push(r, 'summary', summary, at_time);
+        made := made + 1;
       end if;
-      push := private.compose_push(r, u.kind, u.events, at_time);
-      made := made + 1;
-    end loop;
-    if cardinality(summary) > 0 then
-      push := private.compose_push(r, 'summary', summary, at_time);
-      made := made + 1;
+      r := u.recipient;
+      taken := 0;
+      summary := '{}';
+      room := greatest(0, per_minute - (
+        select count(*) from private.notification_pushes p
+        where p.recipient = r and p.created_at > at_time - interval '60 seconds' and p.created_at <= at_time));
     end if;
+    continue when room = 0;
+    taken := taken + 1;
+    if u.ready > room and taken >= room then
+      summary := summary || u.events;
+      continue;
+    end if;
+    push := private.compose_push(r, u.kind, u.events, at_time);
+    made := made + 1;
   end loop;
+  if cardinality(summary) > 0 then
+    push := private.compose_push(r, 'summary', summary, at_time);
+    made := made + 1;
+  end if;
   return made;
 end
 $$;
