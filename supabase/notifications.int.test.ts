@@ -299,3 +299,18 @@ describe('the dispatcher’s functions', () => {
     expect(error).not.toBeNull();
   });
 });
+
+describe('the rule without a kind', () => {
+  it.each([
+    ['stranger', true],
+    ['friend, bell on', true],
+    ['friend, bell off', false],
+    ['muted', false],
+    ['Bob blocked Ann', false],
+  ] as [Relationship, boolean][])('%s → %s', async (relationship, wanted) => {
+    const ann = await newUser(stack, 'Ann');
+    const bob = await newUser(stack, 'Bob');
+    await relate(ann, bob, relationship);
+    expect(await stack.engine.query('select private.wants_notifications($1::uuid, $2::uuid) as wanted', [ann.id, bob.id])).toEqual([{ wanted }]);
+  });
+});

@@ -18,7 +18,7 @@ as $$
     and not private.has_blocked(actor, recipient)
     and not exists (select 1 from public.user_mutes m where m.user_id = recipient and m.muted = actor)
     and (
-      kind = 'friend_accepts'
+      kind is not distinct from 'friend_accepts'
       or coalesce(
         -- A friend's bell decides, and a friend whose flag was never set counts as off.
         (select coalesce(f.notifications, false) from public.friendship f
