@@ -26,8 +26,10 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/'],
-      testMatch: ['<rootDir>/{devstack,backend,supabase,test,screens,components}/**/*.int.test.{ts,tsx}'],
+      // The push SDK is an ES module: made CommonJS, each test file loads it afresh, for its own stack.
+      transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
+      setupFiles: ['<rootDir>/test/setup-backend.ts'],
+      testMatch: ['<rootDir>/{devstack,backend,supabase,push,test,screens,components}/**/*.int.test.{ts,tsx}'],
     },
   ],
 };

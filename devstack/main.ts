@@ -9,6 +9,9 @@ import { migrate, PgliteEngine, PostgresEngine, type Engine } from './engine';
 import { loadOrCreateKey } from './idp';
 import { DataDirInUse, lockDataDir } from './lock';
 import { startServer } from './server';
+import { poll } from '../push/dispatcher';
+import { readPushSettings } from '../push/settings';
+import { dispatcherFor } from '../push/start';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -48,12 +51,25 @@ async function main(): Promise<void> {
     gifMediaUrls: config.gifMediaUrls,
   });
   console.log(`devstack: ready at ${stack.url} (${engine.kind === 'pglite' ? `PGlite in ${config.dataDir}` : 'PostgreSQL'})`);
+  // The dispatcher a hosted project runs beside it, here polling the stack and, unless told
+  // otherwise, sending to the stand-in push service whose page lists what it received.
+  const pushSettings = readPushSettings(process.env, 'DEVSTACK_PUSH_', {
+    serviceUrl: `${stack.url}/push`,
+    accessToken: 'local-push-token',
+    receiptDelaySeconds: 5,
+    pollSeconds: 2,
+  });
+  const pushes = poll(dispatcherFor(stack.url, stack.keys.serviceRoleKey, pushSettings, (m) => console.log(`devstack: ${m}`)), pushSettings.pollSeconds * 1000, (m) =>
+    console.error(`devstack: ${m}`),
+  );
+  console.log(`devstack: push notifications to ${pushSettings.serviceUrl ?? 'the push service'}${pushSettings.serviceUrl === `${stack.url}/push` ? ' (the stand-in; its page lists them)' : ''}`);
   console.log(`devstack: anon key ${stack.keys.anonKey}`);
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    await pushes.stop().catch(() => {});
     await stack.close().catch(() => {});
     await engine.close().catch(() => {});
     release();

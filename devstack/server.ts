@@ -17,6 +17,7 @@ import { callerClaims, makeKeys, readToken, requestToken, type Keys } from './jw
 import { Rest } from './rest';
 import { Storage } from './storage';
 import { StandIns } from './standins';
+import { PushService } from './pushService';
 
 export type StackOptions = {
   engine: Engine;
@@ -173,6 +174,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
     clientId: opts.googleClientIds[0] ?? '',
     idpUrl: `${url}/idp`,
   });
+  const push = new PushService();
   await allowGifMedia(opts.engine, opts.gifMediaUrls?.length ? opts.gifMediaUrls : [`${url}/gifs/media/`]);
 
   const routes: [string, Service, Handler][] = [
@@ -180,6 +182,7 @@ export async function startServer(opts: StackOptions): Promise<RunningStack> {
     ['/auth/v1', 'auth', (req) => auth.handle(req)],
     ['/storage/v1', 'storage', (req) => storage.handle(req)],
     ['/idp', 'other', (req) => idp.handle(req)],
+    ['/push', 'other', (req) => push.handle(req)],
     ['', 'other', (req) => standIns.handle(req)],
   ];
 

@@ -27,3 +27,4 @@ import './postState.flow';
 import './commentsSheet.flow';
 import './pullToRefresh.flow';
 import './accountData.flow';
+import './notifications.flow';

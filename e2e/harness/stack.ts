@@ -14,7 +14,15 @@ export async function startStack(port: number, dataDir: string): Promise<Stack> 
   const url = `http://127.0.0.1:${port}`;
   const child = startChild(path.join(BIN, 'tsx'), [STACK_ENTRY], {
     cwd: ROOT,
-    env: cleanEnv({ DEVSTACK_PORT: String(port), DEVSTACK_DATA_DIR: dataDir, DEVSTACK_HOST: '127.0.0.1' }),
+    // Likes are grouped over 10 seconds instead of a minute, and the rate per recipient leaves room
+    // for a flow's few notifications, so that no flow waits a minute for the dispatcher.
+    env: cleanEnv({
+      DEVSTACK_PORT: String(port),
+      DEVSTACK_DATA_DIR: dataDir,
+      DEVSTACK_HOST: '127.0.0.1',
+      DEVSTACK_PUSH_GROUP_SECONDS: '10',
+      DEVSTACK_PUSH_PER_MINUTE: '10',
+    }),
     logFile: path.join(ARTIFACTS, 'devstack.log'),
   });
   try {

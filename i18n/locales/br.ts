@@ -279,6 +279,42 @@ const br = {
       message: 'Nobody lives at this address fr.',
     },
   },
+  push_notifications: {
+    post_likes: {
+      title: 'New like fr',
+      one: '{{actor}} smashed like on ur {{beer}}',
+      two: '{{actor}} and {{other}} smashed like on ur {{beer}}',
+      many: '{{actor}} and {{count}} others smashed like on ur {{beer}} 🔥',
+    },
+    post_comments: {
+      title: 'New comment just dropped',
+      one: '{{actor}} said something about ur {{beer}}',
+    },
+    comment_replies: {
+      title: 'They replied fr',
+      one: '{{actor}} clapped back on ur comment',
+    },
+    comment_likes: {
+      title: 'Comment W',
+      one: '{{actor}} liked ur comment',
+      two: '{{actor}} and {{other}} liked ur comment',
+      many: '{{actor}} and {{count}} others liked ur comment',
+    },
+    friend_requests: {
+      title: 'Bestie request',
+      one: '{{actor}} wants to be ur bestie',
+    },
+    friend_accepts: {
+      title: 'It\'s official',
+      one: '{{actor}} accepted ur bestie request no cap',
+    },
+    summary: {
+      title: '{{count}} new notifs',
+      one: 'From {{actor}}',
+      two: 'From {{actor}} and {{other}}',
+      many: 'From {{actor}} and {{count}} others',
+    },
+  },
   not_found_page: {
     title: 'Page got ghosted 💀',
     message: 'Nothing here fr, this address is lowkey empty.',

@@ -316,6 +316,42 @@ const ch = {
       message: 'Under dere Adrässe gits kei Nutzer.',
     },
   },
+  push_notifications: {
+    post_likes: {
+      title: 'Neus Gfallt mer',
+      one: '{{actor}} gfallt dis {{beer}}',
+      two: '{{actor}} und {{other}} gfallt dis {{beer}}',
+      many: '{{actor}} und {{count}} anderne gfallt dis {{beer}}',
+    },
+    post_comments: {
+      title: 'Neue Kommentar',
+      one: '{{actor}} hät dis {{beer}} kommentiert',
+    },
+    comment_replies: {
+      title: 'Neui Antwort',
+      one: '{{actor}} hät uf din Kommentar gantwortet',
+    },
+    comment_likes: {
+      title: 'Neus Gfallt mer',
+      one: '{{actor}} gfallt din Kommentar',
+      two: '{{actor}} und {{other}} gfallt din Kommentar',
+      many: '{{actor}} und {{count}} anderne gfallt din Kommentar',
+    },
+    friend_requests: {
+      title: 'Fründschaftsaafrag',
+      one: '{{actor}} wett mit dir befründet si',
+    },
+    friend_accepts: {
+      title: 'Aafrag aagnoh',
+      one: '{{actor}} hät dini Fründschaftsaafrag aagnoh',
+    },
+    summary: {
+      title: '{{count}} neui Mitteilige',
+      one: 'Vo {{actor}}',
+      two: 'Vo {{actor}} und {{other}}',
+      many: 'Vo {{actor}} und {{count}} andere',
+    },
+  },
   not_found_page: {
     title: 'Siite nöd gfunde',
     message: 'Under dere Adrässe gits nüt.',

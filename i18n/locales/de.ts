@@ -320,6 +320,42 @@ const de = {
       message: 'Unter dieser Adresse gibt es keinen Nutzer.',
     },
   },
+  push_notifications: {
+    post_likes: {
+      title: 'Neues Gefällt mir',
+      one: '{{actor}} gefällt dein {{beer}}',
+      two: '{{actor}} und {{other}} gefällt dein {{beer}}',
+      many: '{{actor}} und {{count}} weiteren gefällt dein {{beer}}',
+    },
+    post_comments: {
+      title: 'Neuer Kommentar',
+      one: '{{actor}} hat dein {{beer}} kommentiert',
+    },
+    comment_replies: {
+      title: 'Neue Antwort',
+      one: '{{actor}} hat auf deinen Kommentar geantwortet',
+    },
+    comment_likes: {
+      title: 'Neues Gefällt mir',
+      one: '{{actor}} gefällt dein Kommentar',
+      two: '{{actor}} und {{other}} gefällt dein Kommentar',
+      many: '{{actor}} und {{count}} weiteren gefällt dein Kommentar',
+    },
+    friend_requests: {
+      title: 'Freundschaftsanfrage',
+      one: '{{actor}} möchte mit dir befreundet sein',
+    },
+    friend_accepts: {
+      title: 'Anfrage angenommen',
+      one: '{{actor}} hat deine Freundschaftsanfrage angenommen',
+    },
+    summary: {
+      title: '{{count}} neue Benachrichtigungen',
+      one: 'Von {{actor}}',
+      two: 'Von {{actor}} und {{other}}',
+      many: 'Von {{actor}} und {{count}} weiteren',
+    },
+  },
   not_found_page: {
     title: 'Seite nicht gefunden',
     message: 'Unter dieser Adresse gibt es nichts.',

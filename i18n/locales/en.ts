@@ -320,6 +320,42 @@ const en = {
       message: 'There is no user at this address.',
     },
   },
+  push_notifications: {
+    post_likes: {
+      title: 'New like',
+      one: '{{actor}} liked your {{beer}}',
+      two: '{{actor}} and {{other}} liked your {{beer}}',
+      many: '{{actor}} and {{count}} others liked your {{beer}}',
+    },
+    post_comments: {
+      title: 'New comment',
+      one: '{{actor}} commented on your {{beer}}',
+    },
+    comment_replies: {
+      title: 'New reply',
+      one: '{{actor}} replied to your comment',
+    },
+    comment_likes: {
+      title: 'New like',
+      one: '{{actor}} liked your comment',
+      two: '{{actor}} and {{other}} liked your comment',
+      many: '{{actor}} and {{count}} others liked your comment',
+    },
+    friend_requests: {
+      title: 'Friend request',
+      one: '{{actor}} wants to be your friend',
+    },
+    friend_accepts: {
+      title: 'Request accepted',
+      one: '{{actor}} accepted your friend request',
+    },
+    summary: {
+      title: '{{count}} new notifications',
+      one: 'From {{actor}}',
+      two: 'From {{actor}} and {{other}}',
+      many: 'From {{actor}} and {{count}} others',
+    },
+  },
   not_found_page: {
     title: 'Page not found',
     message: 'There is nothing at this address.',

@@ -318,6 +318,42 @@ const la = {
       message: 'Nullus usor hac inscriptione est.',
     },
   },
+  push_notifications: {
+    post_likes: {
+      title: 'Novum placet',
+      one: '{{actor}} cervisiam tuam {{beer}} probat',
+      two: '{{actor}} et {{other}} cervisiam tuam {{beer}} probant',
+      many: '{{actor}} et {{count}} alii cervisiam tuam {{beer}} probant',
+    },
+    post_comments: {
+      title: 'Novum commentarium',
+      one: '{{actor}} de cervisia tua {{beer}} scripsit',
+    },
+    comment_replies: {
+      title: 'Novum responsum',
+      one: '{{actor}} commentario tuo respondit',
+    },
+    comment_likes: {
+      title: 'Novum placet',
+      one: '{{actor}} commentarium tuum probat',
+      two: '{{actor}} et {{other}} commentarium tuum probant',
+      many: '{{actor}} et {{count}} alii commentarium tuum probant',
+    },
+    friend_requests: {
+      title: 'Petitio amicitiae',
+      one: '{{actor}} amicus tuus esse vult',
+    },
+    friend_accepts: {
+      title: 'Petitio accepta',
+      one: '{{actor}} petitionem amicitiae tuam accepit',
+    },
+    summary: {
+      title: '{{count}} nuntii novi',
+      one: 'A {{actor}}',
+      two: 'A {{actor}} et {{other}}',
+      many: 'A {{actor}} et {{count}} aliis',
+    },
+  },
   not_found_page: {
     title: 'Pagina non inventa',
     message: 'Sub hac inscriptione nihil est.',
