@@ -68,7 +68,8 @@ signedInFlow('add beer: a photo and a brand become a row and a stored photo', 'B
   check(row.brand === 'Tegel' && row.name === 'Lager' && row.caption === 'Friday at the harbour' && row.size === 330, `row: ${JSON.stringify(row)}`);
   check(row.version === '2', 'a post of this app');
   const ms = Date.parse(row.created_at);
-  check(row.image_path === `${session.user.id}/${ms}.jpg`, `the photo is named by the save time: ${row.image_path} / ${row.created_at}`);
+  const named = new RegExp(`^${session.user.id}/${ms}-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.jpg$`);
+  check(named.test(row.image_path), `the photo is named by the save time and a random part: ${row.image_path} / ${row.created_at}`);
   const photo = await fetch(`${stack.url}/storage/v1/object/public/beer.images/${row.image_path}`);
   check(photo.ok && photo.headers.get('content-type') === 'image/jpeg', `the photo should be served: ${photo.status}`);
   const { width, height } = jpeg.decode(Buffer.from(await photo.arrayBuffer()));

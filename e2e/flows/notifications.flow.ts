@@ -93,13 +93,19 @@ flow(
     await page.getByText(liked.body!).waitFor();
     await step('the stand-in lists what reached Ann’s phone');
 
-    // Ann switches likes off (written as the settings page stores it); a new like sends nothing,
-    // while a like of her comment, grouped over the same window and sent after it, still arrives.
-    await rest(stack, ann, '/rest/v1/notification_preferences', {
-      method: 'POST',
-      headers: { prefer: 'resolution=merge-duplicates' },
-      body: JSON.stringify({ user_id: ann.user.id, post_likes: false }),
-    });
+    // Ann switches likes off on her notification settings; a new like sends nothing, while a like
+    // of her comment, grouped over the same window and sent after it, still arrives.
+    await page.goto(`${appUrl}/settings`);
+    await button(page, 'Notifications').click();
+    const likes = page.getByRole('switch', { name: 'Likes on your beer', exact: true });
+    await likes.waitFor();
+    check(await likes.isChecked(), 'likes start switched on');
+    const stored = page.waitForResponse(
+      (res) => res.url().includes('/rest/v1/notification_preferences') && res.request().method() !== 'GET',
+    );
+    await likes.click();
+    check((await stored).ok(), 'the switch should be stored');
+    await step('Ann switches likes off');
     const dee = await demoSession(stack, appUrl, `Dee Liker ${run}`, `dee-liker-${run}@example.test`);
     await insertRow(stack, dee, 'likes', { post_id: post, user_id: dee.user.id });
     await rest(stack, dee, '/rest/v1/rpc/set_comment_like', { method: 'POST', body: JSON.stringify({ comment_id: own.id, liked: true }) });
