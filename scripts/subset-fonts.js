@@ -16,13 +16,14 @@ const FACES = ['Regular', 'Medium', 'SemiBold', 'Bold', 'ExtraBold', 'Black'];
 // The weights the feed draws its first posts with: fetched with the HTML, not after the first layout.
 const PRELOADED = new Set(['Regular', 'Medium', 'SemiBold', 'Bold']);
 
-// Every catalogue text is in the first; the second only serves names and captions that need it, and
-// the browser fetches it only when such a character is on the page.
+// Every catalogue text is in Latin; the extension only serves names and captions that need it, and the
+// browser fetches it only when such a character is on the page. Where two ranges share a character the
+// face declared last wins, so Latin comes last: a name like "Yılmaz" needs the Latin file alone.
 const SUBSETS = {
-  latin:
-    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
   'latin-ext':
     'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  latin:
+    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
 };
 
 const START = '<!-- fonts:start (written by scripts/subset-fonts.js) -->';
