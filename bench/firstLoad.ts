@@ -26,6 +26,7 @@ import { stopAllChildren } from '../e2e/harness/processes';
 import { startStack } from '../e2e/harness/stack';
 import { makeTeardown } from '../e2e/harness/teardown';
 import { exportWeb } from '../e2e/harness/webExport';
+import { packageOf } from '../scripts/bundle-parts';
 import { pageSize } from './feed';
 import { SUPABASE_UMD, exportFrameworkFloor, plainFloorPage } from './floors';
 import { serveExport } from './loadServer';
@@ -137,7 +138,9 @@ async function main(): Promise<void> {
     const deferredFound = DEFERRED.map((group) => {
       const hits = firstSources.filter(group.matches);
       const extra = group.name === 'animation player' ? wasm.map((f) => path.basename(new URL(f.url).pathname)) : [];
-      return { name: group.name, hits: [...new Set([...hits.map((s) => s.replace(/^.*node_modules\//, '')), ...extra])] };
+      // Packages by name, the app's own files by path.
+      const names = hits.map((s) => (s.includes('node_modules/') ? packageOf(s) : s.replace(/^\/+/, '')));
+      return { name: group.name, hits: [...new Set([...names, ...extra])] };
     });
     const frameworkScripts = sum(cold.framework[0].fetched.filter((f) => f.beforePhoto && f.kind === 'Script'));
 

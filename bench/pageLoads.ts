@@ -48,13 +48,16 @@ export async function loadPage(context: BrowserContext, url: string, drawn: Phot
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const requests = new Map<string, Fetched>();
+  // When each was asked for, in wall-clock ms, to set against the moment the photo was drawn.
+  const askedAt = new Map<string, number>();
   const open = new Set<string>();
-  let photoDrawn = false;
   let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => {
     lastActivity = Date.now();
     open.add(e.requestId);
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, kind: 'Other', bytes: 0, beforePhoto: !photoDrawn, fromCache: false });
+    if (requests.has(e.requestId)) return;
+    requests.set(e.requestId, { url: e.request.url, kind: 'Other', bytes: 0, beforePhoto: true, fromCache: false });
+    askedAt.set(e.requestId, e.wallTime * 1000);
   });
   cdp.on('Network.responseReceived', (e) => {
     const request = requests.get(e.requestId);
@@ -76,10 +79,11 @@ export async function loadPage(context: BrowserContext, url: string, drawn: Phot
   cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
   await page.goto(url, { waitUntil: 'commit' });
   const drawnMs = await drawn(page);
-  photoDrawn = true;
+  const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + drawnMs;
   const limit = Date.now() + 10_000;
   while (Date.now() < limit && (open.size > 0 || Date.now() - lastActivity < 700)) await page.waitForTimeout(100);
   await page.close();
+  for (const [id, request] of requests) request.beforePhoto = (askedAt.get(id) ?? 0) <= drawnAt;
   return { drawnMs, fetched: [...requests.values()] };
 }
 
