@@ -1,20 +1,20 @@
 /**
  * The feed's first load in a browser, as a returning user meets it (`npm run bench:feed`).
  *
- * Builds the web export against a seeded local stack, serves it gzip-compressed as a host would, and in
- * headless Chromium measures: the bytes a signed-in cold load of the feed transfers (script, fonts,
- * WebAssembly, all), whether the animation player loads, the backend requests one feed page makes, and
- * over ROUNDS cold loads the time from navigation to the first post's photo drawn, beside the same time
- * for a floor page served by the same server: plain HTML that loads only supabase-js, restores the same
- * session, makes the same three requests and draws the first photo with the DOM.
+ * Builds the web export (with source maps, to tell which modules each script holds) against a seeded
+ * local stack, and beside it the framework floor (bench/frameworkFloor: expo-router, React Native Web
+ * and supabase-js drawing one prefetched photo); serves both as a host would (gzip, content-named files
+ * cached for good). In headless Chromium it measures what a signed-in cold load of the feed fetches before
+ * its first photo is drawn and after, which modules those first scripts hold, the backend requests of one
+ * feed page, and over ROUNDS loads each the time from navigation to the first post's photo drawn: cold
+ * for the app and both floors (the plain one: supabase-js and the DOM alone, the same session and the
+ * same three requests), warm (caches primed) for the app and the framework floor. Then the targets.
  */
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import http from 'node:http';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { makeKeys } from '../devstack/jwt';
 import { readConfig } from '../devstack/config';
@@ -24,235 +24,176 @@ import { findChromium, launchChromium } from '../e2e/harness/browser';
 import { freePort } from '../e2e/harness/ports';
 import { stopAllChildren } from '../e2e/harness/processes';
 import { startStack } from '../e2e/harness/stack';
+import { makeTeardown } from '../e2e/harness/teardown';
 import { exportWeb } from '../e2e/harness/webExport';
-import { beersSelect } from './feed';
+import { packageOf } from '../scripts/bundle-parts';
+import { pageSize } from './feed';
+import { SUPABASE_UMD, exportFrameworkFloor, plainFloorPage } from './floors';
+import { serveExport } from './loadServer';
+import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, warmLoads, type Fetched, type Load, type Storage } from './pageLoads';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
-const ROOT = path.resolve(__dirname, '..');
-const SUPABASE_UMD = path.join(ROOT, 'node_modules', '@supabase', 'supabase-js', 'dist', 'umd', 'supabase.js');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const WARM_ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 10);
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
+const TARGETS = {
+  scriptKb: 480,
+  fontKb: 100,
+  toPlainFloor: 3.0,
+  toFrameworkFloor: 1.2,
+  warmToFrameworkFloor: 1.5,
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.wasm']);
 
-/** The export and the floor page, gzip where a host compresses, with every answer cached in memory. */
-async function serve(root: string, floorHtml: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const cache = new Map<string, { body: Buffer; gzip: Buffer | null; type: string }>();
-  const load = async (file: string) => {
-    let hit = cache.get(file);
-    if (!hit) {
-      const body = await readFile(file);
-      const ext = path.extname(file);
-      hit = { body, gzip: COMPRESSED.has(ext) ? zlib.gzipSync(body, { level: 6 }) : null, type: TYPES[ext] ?? 'application/octet-stream' };
-      cache.set(file, hit);
-    }
-    return hit;
-  };
-  const server = http.createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let entry: { body: Buffer; gzip: Buffer | null; type: string };
-    if (pathname === '/floor.html') {
-      const body = Buffer.from(floorHtml);
-      entry = { body, gzip: zlib.gzipSync(body), type: TYPES['.html'] };
-    } else if (pathname === '/floor-supabase.js') {
-      entry = await load(SUPABASE_UMD);
-    } else {
-      const file = path.join(root, pathname);
-      const inside = file.startsWith(root + path.sep);
-      const exists = inside && (await stat(file).then((s) => s.isFile(), () => false));
-      if (!exists && path.extname(pathname)) {
-        res.writeHead(404).end();
-        return;
-      }
-      entry = await load(exists ? file : path.join(root, 'index.html'));
-    }
-    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': entry.type,
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    });
-    res.end(gzip ? entry.gzip : entry.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${address.port}`, close: () => new Promise((r) => server.close(() => r())) };
-}
-
-/** The floor: supabase-js alone, the same session, the same three requests, the first photo drawn. */
-function floorPage(stackUrl: string, anonKey: string): string {
-  const config = JSON.stringify({ stackUrl, anonKey, beersSelect });
-  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body>
-<script src="/floor-supabase.js"></script>
-<script>
-(async () => {
-  const { stackUrl, anonKey, beersSelect } = ${config};
-  const client = supabase.createClient(stackUrl, anonKey, { auth: { detectSessionInUrl: false } });
-  const { data: { session } } = await client.auth.getSession();
-  const posts = await client.from('beers').select(beersSelect).order('created_at', { ascending: false }).range(0, 4).limit(5);
-  const ids = posts.data.map((p) => p.id);
-  await client.from('post_stats').select('post_id, likes, comments').in('post_id', ids);
-  await client.from('likes').select('id, post_id').eq('user_id', session.user.id).in('post_id', ids);
-  const first = posts.data.find((p) => p.image_path);
-  const img = document.createElement('img');
-  img.onload = () => requestAnimationFrame(() => (window.__drawn = performance.now()));
-  img.src = stackUrl + '/storage/v1/object/public/beer.images/' + first.image_path;
-  img.style.width = '90%';
-  document.body.appendChild(img);
-})();
-</script></body></html>`;
-}
-
-type Load = { drawnMs: number; bytes: Record<string, number>; requests: string[] };
-
-/** One cold load in a fresh context: time to the first photo drawn, bytes by kind, requests made. */
-async function coldLoad(browser: Browser, url: string, storage: [string, string][], drawn: (page: Page) => Promise<number>): Promise<Load> {
-  const origin = new URL(url).origin;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-    storageState: { cookies: [], origins: [{ origin, localStorage: storage.map(([name, value]) => ({ name, value })) }] },
-  });
-  const page = await context.newPage();
-  const cdp: CDPSession = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const kinds = new Map<string, string>();
-  const bytes: Record<string, number> = {};
-  const requests: string[] = [];
-  cdp.on('Network.requestWillBeSent', (e) => requests.push(`${e.request.method} ${e.request.url}`));
-  cdp.on('Network.responseReceived', (e) => {
-    const kind = e.response.url.endsWith('.wasm') ? 'WebAssembly' : e.type;
-    kinds.set(e.requestId, kind);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const kind = kinds.get(e.requestId) ?? 'Other';
-    bytes[kind] = (bytes[kind] ?? 0) + e.encodedDataLength;
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  const drawnMs = await drawn(page);
-  await page.waitForTimeout(300);
-  await context.close();
-  return { drawnMs, bytes, requests };
-}
-
-const appPhotoDrawn = async (page: Page) =>
-  (await page.waitForFunction(
-    () => {
-      const img = document.querySelector('[data-testid="post-photo"] img') as HTMLImageElement | null;
-      return img && img.complete && img.naturalWidth > 0 ? performance.now() : null;
-    },
-    undefined,
-    { timeout: 60_000, polling: 'raf' },
-  ).then((h) => h.jsonValue())) as number;
-
-const floorPhotoDrawn = async (page: Page) =>
-  (await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn ?? null, undefined, {
-    timeout: 60_000,
-    polling: 'raf',
-  }).then((h) => h.jsonValue())) as number;
-
-/** Requests to the backend's REST interface while the feed brings in its second page. */
-async function pageRequests(browser: Browser, url: string, storage: [string, string][], stackUrl: string): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    storageState: { cookies: [], origins: [{ origin: new URL(url).origin, localStorage: storage.map(([name, value]) => ({ name, value })) }] },
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await appPhotoDrawn(page);
-  await page.waitForTimeout(1500);
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().startsWith(`${stackUrl}/rest/v1/`)) seen.push(new URL(r.url()).pathname.replace('/rest/v1/', ''));
-  });
-  await page.mouse.move(195, 400);
-  for (let i = 0; i < 6 && (await page.locator('[data-testid="post-photo"]').count()) <= 5; i += 1) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(1500);
-  await context.close();
-  return seen;
-}
+/** Code that must wait until it is needed: none of it belongs in a signed-in feed's first load. */
+const DEFERRED: { name: string; matches: (source: string) => boolean }[] = [
+  { name: 'animation player', matches: (s) => /node_modules\/(@lottiefiles|lottie-react-native)\//.test(s) },
+  {
+    name: 'sheet kit',
+    matches: (s) => /node_modules\/(@gorhom\/bottom-sheet|react-native-reanimated|react-native-worklets|react-native-gesture-handler)\//.test(s),
+  },
+  { name: 'sign-in page', matches: (s) => /(^|\/)screens\/login\//.test(s) && !/node_modules\//.test(s) },
+];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const sum = (fetched: Fetched[]) => fetched.reduce((a, f) => a + f.bytes, 0);
+const mark = (met: boolean) => (met ? 'met    ' : 'NOT MET');
+
+/** The sources of a served script, from the source map the export wrote beside it. */
+async function sourcesOf(dist: string, url: string): Promise<string[]> {
+  const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+  const map = await readFile(`${file}.map`, 'utf8').catch(() => null);
+  return map ? ((JSON.parse(map) as { sources?: string[] }).sources ?? []) : [];
+}
+
+function byKind(fetched: Fetched[]): [string, number][] {
+  const kinds = new Map<string, number>();
+  for (const f of fetched) kinds.set(f.kind, (kinds.get(f.kind) ?? 0) + f.bytes);
+  return [...kinds.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+const timeLine = (name: string, times: number[]) => `  ${name.padEnd(24)} median ${median(times).toFixed(0).padStart(5)} ms, p95 ${p95(times).toFixed(0).padStart(5)} ms`;
 
 async function main(): Promise<void> {
+  const teardown = makeTeardown();
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'pintra-bench-feed-'));
-  let browser: Browser | null = null;
-  let app: { close: () => Promise<void> } | null = null;
+  teardown.add(() => rm(tmp, { recursive: true, force: true }));
+  teardown.add(stopAllChildren);
   try {
-    const stackPort = await freePort();
-    const stackUrl = `http://127.0.0.1:${stackPort}`;
-    console.log('bench:feed: starting the local stack and building the web export ...');
+    const chromiumPath = findChromium();
+    const stackUrl = `http://127.0.0.1:${await freePort()}`;
+    const anonKey = makeKeys(readConfig().jwtSecret).anonKey;
+    console.log('bench:feed: starting the local stack, building the web export and the framework floor ...');
     const dist = path.join(tmp, 'dist');
-    const [stack] = await Promise.all([startStack(stackPort, path.join(tmp, 'data')), exportWeb(dist, stackUrl, tmp)]);
+    const floorDist = path.join(tmp, 'framework-floor-dist');
+    const [stack] = await Promise.all([
+      startStack(Number(new URL(stackUrl).port), path.join(tmp, 'data')),
+      exportWeb(dist, stackUrl, path.join(tmp, 'build'), { sourceMaps: true, logFile: path.join(tmp, 'web-export.log') }),
+      exportFrameworkFloor(floorDist, tmp, stackUrl, anonKey),
+    ]);
+    teardown.add(stack.stop);
     const serviceRoleKey = makeKeys(readConfig().jwtSecret).serviceRoleKey;
     await seed({ backendUrl: stackUrl, serviceRoleKey, bannerLink: `${stackUrl}/site` });
 
-    const server = await serve(dist, floorPage(stackUrl, stack.anonKey));
-    app = server;
-    const session: BackendSession = await demoSession(stack, server.url, 'Bench Reader', `bench-${Date.now()}@example.test`);
-    const storage: [string, string][] = [
+    const app = await serveExport(dist, { '/floor.html': { html: plainFloorPage(stackUrl, stack.anonKey) }, '/floor-supabase.js': { file: SUPABASE_UMD } });
+    teardown.add(app.close);
+    const framework = await serveExport(floorDist);
+    teardown.add(framework.close);
+    const session: BackendSession = await demoSession(stack, app.url, 'Bench Reader', `bench-${Date.now()}@example.test`);
+    const storage: Storage = [
       ['pintra.store.onboarding.complete', 'b:true'],
       ['pintra.store.auth.hasCompletedLogin', 'b:true'],
       sessionStorageEntry(stackUrl, session),
     ];
-    browser = await launchChromium(findChromium());
+    const browser: Browser = await launchChromium(chromiumPath);
+    teardown.add(() => browser.close());
 
+    const pages = {
+      app: { url: `${app.url}/`, drawn: rnPhotoDrawn },
+      plain: { url: `${app.url}/floor.html`, drawn: markedPhotoDrawn },
+      framework: { url: `${framework.url}/`, drawn: rnPhotoDrawn },
+    };
     // One warm-up of each, so the server's caches and the stack's statements are ready.
-    await coldLoad(browser, `${server.url}/`, storage, appPhotoDrawn);
-    await coldLoad(browser, `${server.url}/floor.html`, storage, floorPhotoDrawn);
+    for (const p of Object.values(pages)) await coldLoad(browser, p.url, storage, p.drawn);
 
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    let first: Load | null = null;
+    const cold: Record<keyof typeof pages, Load[]> = { app: [], plain: [], framework: [] };
     for (let i = 0; i < ROUNDS; i += 1) {
-      const load = await coldLoad(browser, `${server.url}/`, storage, appPhotoDrawn);
-      first ??= load;
-      appTimes.push(load.drawnMs);
-      floorTimes.push((await coldLoad(browser, `${server.url}/floor.html`, storage, floorPhotoDrawn)).drawnMs);
+      for (const [name, p] of Object.entries(pages) as [keyof typeof pages, (typeof pages)['app']][]) {
+        cold[name].push(await coldLoad(browser, p.url, storage, p.drawn));
+      }
     }
-    const perPage = await pageRequests(browser, `${server.url}/`, storage, stackUrl);
+    const warmApp = await warmLoads(browser, pages.app.url, storage, rnPhotoDrawn, WARM_ROUNDS);
+    const warmFramework = await warmLoads(browser, pages.framework.url, storage, rnPhotoDrawn, WARM_ROUNDS);
+    const second = await secondPageRequests(browser, pages.app.url, storage, stackUrl, pageSize);
 
-    const bytes = first!.bytes;
-    const total = Object.values(bytes).reduce((a, b) => a + b, 0);
-    const lottie = first!.requests.filter((r) => /lottie|\.wasm/i.test(r));
-    const feedPage = perPage.filter((p) => ['beers', 'post_stats', 'likes'].includes(p));
+    const load = cold.app[0];
+    const first = load.fetched.filter((f) => f.beforePhoto);
+    const later = load.fetched.filter((f) => !f.beforePhoto);
+    const firstScripts = first.filter((f) => f.kind === 'Script');
+    const scriptBytes = sum(firstScripts);
+    const fonts = load.fetched.filter((f) => f.kind === 'Font');
+    const fontBytes = sum(fonts);
+    const firstSources = (await Promise.all(firstScripts.map((f) => sourcesOf(dist, f.url)))).flat();
+    const wasm = first.filter((f) => /lottie|\.wasm/i.test(f.url));
+    const deferredFound = DEFERRED.map((group) => {
+      const hits = firstSources.filter(group.matches);
+      const extra = group.name === 'animation player' ? wasm.map((f) => path.basename(new URL(f.url).pathname)) : [];
+      // Packages by name, the app's own files by path.
+      const names = hits.map((s) => (s.includes('node_modules/') ? packageOf(s) : s.replace(/^\/+/, '')));
+      return { name: group.name, hits: [...new Set([...names, ...extra])] };
+    });
+    const frameworkScripts = sum(cold.framework[0].fetched.filter((f) => f.beforePhoto && f.kind === 'Script'));
+
+    const times = (loads: Load[]) => loads.map((l) => l.drawnMs);
+    const appMs = median(times(cold.app));
+    const plainMs = median(times(cold.plain));
+    const frameworkMs = median(times(cold.framework));
+    const warmAppMs = median(times(warmApp));
+    const warmFrameworkMs = median(times(warmFramework));
+
     console.log('');
     console.log('cold load of the feed, signed in (bytes on the wire, gzip where served so):');
-    for (const [kind, n] of Object.entries(bytes).sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(12)} ${kb(n)}`);
-    console.log(`  ${'all'.padEnd(12)} ${kb(total)}`);
-    console.log(`  animation player loaded: ${lottie.length > 0 ? `yes (${lottie.join(', ')})` : 'no'}`);
-    console.log(`backend requests of one feed page (second page, by scrolling): ${feedPage.length} (${feedPage.join(', ')})`);
-    console.log(`  all REST requests meanwhile: ${perPage.length} (${perPage.join(', ')})`);
-    console.log(`navigation to first photo drawn, ${ROUNDS} cold loads each:`);
-    console.log(`  app    median ${median(appTimes).toFixed(0)} ms, p95 ${p95(appTimes).toFixed(0)} ms`);
-    console.log(`  floor  median ${median(floorTimes).toFixed(0)} ms, p95 ${p95(floorTimes).toFixed(0)} ms`);
-    console.log(`  ratio  median ${(median(appTimes) / median(floorTimes)).toFixed(2)}x, p95 ${(p95(appTimes) / p95(floorTimes)).toFixed(2)}x`);
+    console.log('  asked for before the first photo was drawn:');
+    for (const [kind, n] of byKind(first)) console.log(`    ${kind.padEnd(12)} ${kb(n)}`);
+    console.log(`    ${'all'.padEnd(12)} ${kb(sum(first))}`);
+    for (const f of firstScripts) console.log(`    script ${path.basename(new URL(f.url).pathname)}: ${kb(f.bytes)}`);
+    console.log(`  asked for after it:${later.length ? '' : ' nothing'}`);
+    for (const [kind, n] of byKind(later)) console.log(`    ${kind.padEnd(12)} ${kb(n)}`);
+    for (const f of later.filter((l) => l.kind === 'Script')) console.log(`    script ${path.basename(new URL(f.url).pathname)}: ${kb(f.bytes)}`);
+    console.log(`  fonts: ${fonts.map((f) => `${path.basename(new URL(f.url).pathname)} ${kb(f.bytes)}`).join(', ') || 'none'}`);
+    console.log(`  TTF faces fetched: ${fonts.some((f) => /\.ttf$/i.test(new URL(f.url).pathname)) ? 'yes' : 'none'}`);
+    for (const group of deferredFound) console.log(`  ${group.name} on the first load: ${group.hits.length ? `yes (${group.hits.slice(0, 6).join(', ')}${group.hits.length > 6 ? ', ...' : ''})` : 'no'}`);
+    console.log(`  framework floor's script: ${kb(frameworkScripts)}`);
+    console.log(`backend requests of one feed page (the second): ${second.page.length} (${second.page.join(', ')})`);
+    console.log(`  all REST requests from that page's first on: ${second.meanwhile.length} (${second.meanwhile.join(', ')})`);
+    const warmLast = warmApp[warmApp.length - 1].fetched;
+    console.log(`warm load of the feed: ${kb(sum(warmLast))} on the wire, ${warmLast.filter((f) => f.fromCache).length} of ${warmLast.length} requests answered by the browser's cache or a 304`);
+    console.log(`navigation to first photo drawn, ${ROUNDS} cold loads each, ${WARM_ROUNDS} warm:`);
+    console.log(timeLine('app, cold', times(cold.app)));
+    console.log(timeLine('plain floor, cold', times(cold.plain)));
+    console.log(timeLine('framework floor, cold', times(cold.framework)));
+    console.log(timeLine('app, warm', times(warmApp)));
+    console.log(timeLine('framework floor, warm', times(warmFramework)));
+    console.log(`  cold ratio to the plain floor      median ${(appMs / plainMs).toFixed(2)}x, p95 ${(p95(times(cold.app)) / p95(times(cold.plain))).toFixed(2)}x`);
+    console.log(`  cold ratio to the framework floor  median ${(appMs / frameworkMs).toFixed(2)}x, p95 ${(p95(times(cold.app)) / p95(times(cold.framework))).toFixed(2)}x`);
+    console.log(`  warm ratio to the framework floor  median ${(warmAppMs / warmFrameworkMs).toFixed(2)}x warm, ${(warmAppMs / frameworkMs).toFixed(2)}x its cold load`);
+
+    const deferredNone = deferredFound.every((g) => g.hits.length === 0);
+    console.log('targets:');
+    console.log(`  ${mark(scriptBytes <= TARGETS.scriptKb * 1024)} first-load script ${kb(scriptBytes)} <= ${TARGETS.scriptKb} KB gzip`);
+    console.log(`  ${mark(fontBytes <= TARGETS.fontKb * 1024)} fonts ${kb(fontBytes)} <= ${TARGETS.fontKb} KB`);
+    console.log(`  ${mark(deferredNone)} no ${DEFERRED.map((g) => g.name).join(', ')} code on a signed-in feed's first load`);
+    console.log(`  ${mark(appMs <= TARGETS.toPlainFloor * plainMs)} time to first photo ${(appMs / plainMs).toFixed(2)}x <= ${TARGETS.toPlainFloor}x the plain floor`);
+    console.log(`  ${mark(appMs <= TARGETS.toFrameworkFloor * frameworkMs)} time to first photo ${(appMs / frameworkMs).toFixed(2)}x <= ${TARGETS.toFrameworkFloor}x the framework floor`);
+    console.log(
+      `  ${mark(warmAppMs <= TARGETS.warmToFrameworkFloor * warmFrameworkMs)} warm load ${(warmAppMs / warmFrameworkMs).toFixed(2)}x <= ${TARGETS.warmToFrameworkFloor}x the framework floor's warm load`,
+    );
+  } catch (error) {
+    if (!teardown.interrupted()) console.error('bench:feed failed:', error);
+    process.exitCode = 1;
   } finally {
-    await browser?.close().catch(() => {});
-    await app?.close().catch(() => {});
-    await stopAllChildren();
-    await rm(tmp, { recursive: true, force: true });
+    await teardown.run();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error('bench:feed failed:', error);
-    process.exit(1);
-  },
-);
+main().then(() => process.exit(process.exitCode ?? 0));

@@ -15,6 +15,7 @@ import { ARTIFACTS } from './harness/env';
 import { registeredFlows, type Flow, type FlowContext } from './harness/flow';
 import { freePort } from './harness/ports';
 import { stopAllChildren } from './harness/processes';
+import { makeTeardown } from './harness/teardown';
 import { startStack } from './harness/stack';
 import { serveStatic } from './harness/staticServer';
 import { exportWeb } from './harness/webExport';
@@ -124,24 +125,9 @@ async function main(): Promise<number> {
   await rm(ARTIFACTS, { recursive: true, force: true });
   await mkdir(ARTIFACTS, { recursive: true });
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'pintra-e2e-'));
-  const cleanups: (() => Promise<unknown>)[] = [() => rm(scratch, { recursive: true, force: true }), stopAllChildren];
-  let cleaning: Promise<void> | undefined;
-  let interrupted = false;
-  // Once, whoever asks first: an interrupt and a failing step may both want it.
-  const cleanUp = () =>
-    (cleaning ??= (async () => {
-      while (cleanups.length) await cleanups.pop()!().catch((err) => console.error('teardown:', err));
-    })());
-  const onSignal = () => {
-    interrupted = true;
-    console.error('interrupted, tearing down');
-    void cleanUp().then(() => process.exit(130));
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
-  // Output piped into a reader that has gone (`| head`) must not end the run before its teardown.
-  process.stdout.on('error', () => {});
-  process.stderr.on('error', () => {});
+  const teardown = makeTeardown();
+  teardown.add(() => rm(scratch, { recursive: true, force: true }));
+  teardown.add(stopAllChildren);
 
   const outcomes: Outcome[] = [];
   try {
@@ -161,12 +147,12 @@ async function main(): Promise<number> {
       startStack(stackPort, path.join(scratch, 'devstack')),
       exportWeb(exportDir, stackUrl, path.join(scratch, 'build-tmp')),
     ]);
-    cleanups.push(stack.stop);
+    teardown.add(stack.stop);
 
     const app = await serveStatic(exportDir, appPort);
-    cleanups.push(app.close);
+    teardown.add(app.close);
     const browser = await launchChromium(chromiumPath);
-    cleanups.push(() => browser.close());
+    teardown.add(() => browser.close());
     console.log(`app at ${app.url}, Chromium ${browser.version()}\n`);
 
     for (const [index, flow] of selected.entries()) {
@@ -177,11 +163,11 @@ async function main(): Promise<number> {
       if (outcome.status === 'failed') console.log(indent(outcome.detail ?? ''));
     }
   } catch (err) {
-    if (!interrupted) console.error('e2e harness failed:', err instanceof Error ? (err.stack ?? err.message) : err);
-    await cleanUp();
+    if (!teardown.interrupted()) console.error('e2e harness failed:', err instanceof Error ? (err.stack ?? err.message) : err);
+    await teardown.run();
     return 1;
   }
-  await cleanUp();
+  await teardown.run();
 
   const count = (s: Outcome['status']) => outcomes.filter((o) => o.status === s).length;
   console.log(`\n${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped; screenshots in ${path.relative(process.cwd(), ARTIFACTS) || ARTIFACTS}`);

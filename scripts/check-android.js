@@ -10,6 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { checkBundle, faultLines, linkedPackages, listAppFiles, mixedPairs, readMapSources } = require('./android-bundle');
+const { sizeByPackage } = require('./bundle-parts');
 
 const root = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -23,6 +24,8 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 // The share sheet's library: linked into the Android project, its file provider serving the cache folder
 // the photo to share is downloaded into.
 const SHARE_LIBRARY = 'react-native-share';
+// How many of the bundle's largest packages to print.
+const TOP_PACKAGES = Number(process.env.ANDROID_TOP ?? 20);
 const SKIP = new Set(['node_modules', '.git', '.expo', '.devstack', 'dist', 'android', 'ios', 'e2e', 'coverage']);
 
 const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -158,8 +161,27 @@ function checkModuleList(project) {
   const result = checkBundle({ files: listAppFiles(project), sources, root: project });
   console.log(`Android adapters in the bundle (${result.found.length} of ${result.found.length + result.missing.length}):`);
   for (const file of result.found) console.log(`  ${file}`);
+  printPackages(path.join(out, '_expo', 'static', 'js', 'android'), project);
   const faults = faultLines({ ...result, mixedPairs: [] });
   for (const line of faults) console.error(line);
   if (faults.length > 0) process.exitCode = 1;
   else console.log(`No web-only library in the bundle (${sources.length} modules)`);
+}
+
+/** The bundle's size and its largest packages, from the plain-JavaScript bundle and its source map. */
+function printPackages(dir, project) {
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const mapFile = path.join(dir, `${name}.map`);
+    if (!fs.existsSync(mapFile)) continue;
+    const code = fs.readFileSync(path.join(dir, name), 'utf8');
+    const rows = sizeByPackage(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')), project).sort((a, b) => b.raw - a.raw);
+    const total = Buffer.byteLength(code);
+    const mb = (n) => (n / 1024 / 1024).toFixed(2);
+    console.log(`Android bundle ${name}: ${mb(total)} MB of JavaScript before Hermes; its largest packages (KB, share):`);
+    for (const row of rows.slice(0, TOP_PACKAGES)) {
+      console.log(`  ${row.name.padEnd(44)} ${(row.raw / 1024).toFixed(1).padStart(8)} ${((100 * row.raw) / total).toFixed(1).padStart(5)}%`);
+    }
+    const app = rows.filter((row) => row.name.startsWith('(app) ')).reduce((sum, row) => sum + row.raw, 0);
+    console.log(`  the app's own code: ${(app / 1024).toFixed(1)} KB (${((100 * app) / total).toFixed(1)}%); ${rows.length} packages and folders in all`);
+  }
 }

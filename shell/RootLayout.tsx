@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
+import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import LoginPage from '../screens/login/LoginPage';
 import Onboarding from '../screens/onboarding/Onboarding';
@@ -28,15 +28,6 @@ import { useUpdateCheck } from './updates';
 import { useNotificationListener } from './useNotificationListener';
 
 startUp();
-
-export const FONT_FACES = {
-  'BeVietnamPro-Regular': require('../assets/fonts/BeVietnamPro-Regular.ttf'),
-  'BeVietnamPro-Medium': require('../assets/fonts/BeVietnamPro-Medium.ttf'),
-  'BeVietnamPro-SemiBold': require('../assets/fonts/BeVietnamPro-SemiBold.ttf'),
-  'BeVietnamPro-Bold': require('../assets/fonts/BeVietnamPro-Bold.ttf'),
-  'BeVietnamPro-ExtraBold': require('../assets/fonts/BeVietnamPro-ExtraBold.ttf'),
-  'BeVietnamPro-Black': require('../assets/fonts/BeVietnamPro-Black.ttf'),
-};
 
 /**
  * Light content in dark mode, dark content otherwise. The app draws edge to edge, so the bar's background
@@ -127,9 +118,9 @@ export function RootLayoutInner() {
   return <RootLayoutNav />;
 }
 
-/** The root screen: nothing until the six faces are loaded (the splash stays), then the contexts and the gate. */
+/** The root screen: nothing until the faces are loaded (the splash stays; at once on the web), then the contexts and the gate. */
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fontsLoaded, fontError] = useAppFonts();
   if (fontError) throw fontError;
   if (!fontsLoaded) return null;
   return (

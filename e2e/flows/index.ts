@@ -28,3 +28,4 @@ import './commentsSheet.flow';
 import './pullToRefresh.flow';
 import './accountData.flow';
 import './notifications.flow';
+import './webFonts.flow';

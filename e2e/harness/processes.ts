@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 export type Child = {
   proc: ChildProcess;
@@ -24,6 +25,8 @@ export async function stopAllChildren(): Promise<void> {
  * `stop` can end it together with whatever it started (tsx and expo both fork).
  */
 export function startChild(command: string, args: string[], opts: { cwd: string; env: NodeJS.ProcessEnv; logFile: string }): Child {
+  // A fresh clone has no artifacts folder yet.
+  mkdirSync(path.dirname(opts.logFile), { recursive: true });
   const log = createWriteStream(opts.logFile);
   const proc = spawn(command, args, { cwd: opts.cwd, env: opts.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let recent = '';

@@ -12,15 +12,27 @@ export function appSettingsFor(stackUrl: string): Record<string, string> {
   return { EXPO_PUBLIC_BACKEND_URL: stackUrl };
 }
 
+export type ExportOptions = {
+  /** The Expo project to build; the app itself unless told. */
+  projectDir?: string;
+  /** Build-time settings beyond the stack's address. */
+  settings?: Record<string, string>;
+  /** Writes each script's source map beside it, for telling which modules a script holds. */
+  sourceMaps?: boolean;
+  /** Where the build's output goes; web-export.log in the artifacts unless told. */
+  logFile?: string;
+};
+
 /**
  * Builds the web export into `outDir` with the settings inlined. Metro's transform cache does not
  * key on EXPO_PUBLIC_* values, so a shared cache would hand back settings inlined by an earlier
  * build (another port, or none); the build gets a cache of its own under `tmpDir`.
  */
-export async function exportWeb(outDir: string, stackUrl: string, tmpDir: string): Promise<void> {
+export async function exportWeb(outDir: string, stackUrl: string, tmpDir: string, options: ExportOptions = {}): Promise<void> {
   await mkdir(tmpDir, { recursive: true });
-  await runToEnd(path.join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
+  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(options.sourceMaps ? ['--source-maps'] : [])];
+  await runToEnd(path.join(BIN, 'expo'), args, {
+    cwd: options.projectDir ?? ROOT,
     // No .env files: the build must see exactly these settings.
     env: cleanEnv({
       CI: '1',
@@ -28,8 +40,9 @@ export async function exportWeb(outDir: string, stackUrl: string, tmpDir: string
       EXPO_NO_TELEMETRY: '1',
       TMPDIR: tmpDir,
       ...appSettingsFor(stackUrl),
+      ...options.settings,
     }),
-    logFile: path.join(ARTIFACTS, 'web-export.log'),
+    logFile: options.logFile ?? path.join(ARTIFACTS, 'web-export.log'),
   });
   // Without the stack's address inlined the app would talk to whatever runs on the default port.
   const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'web');
