@@ -1,19 +1,18 @@
 import { useFonts } from 'expo-font';
 import { Stack, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { hideSplash } from '../platform/splash';
-import LoginPage from '../screens/login/LoginPage';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
+import GestureRoot from './GestureRoot';
 import { LocationProvider } from './location';
 import { openRoute, takeHeldRoute } from './openRoute';
 import PhoneColumn from './PhoneColumn';
@@ -28,6 +27,9 @@ import { useUpdateCheck } from './updates';
 import { useNotificationListener } from './useNotificationListener';
 
 startUp();
+
+// A signed-in user never sees the sign-in page: it comes as a script of its own when shown.
+const LoginPage = lazy(() => import('../screens/login/LoginPage'));
 
 export const FONT_FACES = {
   'BeVietnamPro-Regular': require('../assets/fonts/BeVietnamPro-Regular.ttf'),
@@ -79,7 +81,7 @@ export function RootLayoutNav() {
     );
   }
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: backgroundFor(isDark) }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: backgroundFor(isDark) }]}>
       {/* The two app-wide sheets rise over whatever screen the stack shows. */}
       <LikeSheetProvider>
         <CommentsModalProvider>
@@ -91,7 +93,7 @@ export function RootLayoutNav() {
           </Stack>
         </CommentsModalProvider>
       </LikeSheetProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -120,7 +122,9 @@ export function RootLayoutInner() {
   if (view === 'login') {
     return (
       <FullScreen>
-        <LoginPage />
+        <Suspense fallback={<ActivityIndicator testID="login-coming" style={styles.fill} size="large" />}>
+          <LoginPage />
+        </Suspense>
       </FullScreen>
     );
   }

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { supabase } from '../../backend/supabase';
 import type { FeedPost } from '../../backend/types';
 import Post from '../../components/post/Post';
+import { prefetchSheetKit } from '../../components/sheets/loadSheetKit';
 import SkeletonPost from '../../components/post/SkeletonPost';
 import PullToRefresh from '../../components/refresh/PullToRefresh';
 import UpdateBanner from '../../components/UpdateBanner';
@@ -74,6 +75,11 @@ export default function SocialScreen() {
   );
 
   const listed = posts.length;
+  // Once the first posts are drawn, the sheets their buttons open are fetched, to be there when asked.
+  const drawn = listed > 0;
+  useEffect(() => {
+    if (drawn) prefetchSheetKit();
+  }, [drawn]);
   useFocusEffect(
     useCallback(() => {
       if (store.getBoolean(STORE_KEYS.refreshFeedOnFocus) === true) {

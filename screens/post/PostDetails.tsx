@@ -11,6 +11,7 @@ import { dateToRegular } from '../../components/post/dates';
 import { CommentsButton, LikeButton } from '../../components/post/PostActions';
 import { postLayer, usePostLike } from '../../components/post/postLikes';
 import { useCommentsModal } from '../../components/sheets/CommentsModalProvider';
+import { prefetchSheetKit } from '../../components/sheets/loadSheetKit';
 import { useTranslator } from '../../i18n';
 import { backgroundFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
@@ -23,6 +24,8 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
   const { openComments } = useCommentsModal();
   const { liked, likes, comments, toggle } = usePostLike(post, userId);
   const photo = { width, height: width * 1.33 };
+  // The post is drawn: its comments sheet may be asked for next.
+  useEffect(prefetchSheetKit, []);
   const text = { color: foreground };
   return (
     <ScrollView>
