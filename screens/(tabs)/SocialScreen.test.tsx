@@ -1,9 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { FlatList, Linking, Text } from 'react-native';
+import { FlatList, Image, Linking, Text } from 'react-native';
 
+import { beerImageUrl } from '../../backend/beerImageUrl';
 import { supabase } from '../../backend/supabase';
+import { startFirstLoad } from '../../shell/firstLoad';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -143,6 +145,24 @@ describe('the feed list', () => {
     expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
     expect(console.log).toHaveBeenCalledWith('Refreshing feed due to new beer entry');
     await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
+  });
+
+  it('shows the first page asked for at start with its first photo fetched, then pages on', async () => {
+    await signInApp(stack, supabase, 'Early riser');
+    const asked = jest.spyOn(appClient, 'from');
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    startFirstLoad();
+    await settle(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    const [first] = (await appClient.from('beers').select('image_path').order('created_at', { ascending: false }).limit(1)).data!;
+    expect(prefetch).toHaveBeenCalledWith(beerImageUrl(first.image_path!));
+    asked.mockClear();
+
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(titles()).toEqual(['Hopfen Nr 6', 'Hopfen Nr 5', 'Hopfen Nr 4', 'Hopfen Nr 3', 'Hopfen Nr 2']);
+    expect(asked).not.toHaveBeenCalledWith('beers');
+    await endReachedUntil(7);
+    expect(asked.mock.calls.filter(([table]) => table === 'beers')).toHaveLength(1);
   });
 
   it('keeps the list on a focus without the flag', async () => {

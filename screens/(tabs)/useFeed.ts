@@ -4,6 +4,7 @@ import { supabase } from '../../backend/supabase';
 import type { FeedPost, UserId } from '../../backend/types';
 import { postLayer } from '../../components/post/postLikes';
 import { loadFeedPage, loadFriendRequestCount } from './feed';
+import { takeFirstFeedPage } from './firstFeedPage';
 
 /**
  * The feed's list: pages of five appended in order. The guard is a ref, set and read at once, so two page
@@ -31,7 +32,10 @@ export function useFeed(userId: UserId | null) {
         page.current = 0;
         p = 0;
       }
-      const loaded = await loadFeedPage(supabase, userId, p);
+      // The first page may have been asked for at start already, before React drew anything.
+      const early = p === 0 && mode !== 'refresh' ? takeFirstFeedPage(userId) : null;
+      // One that failed is asked again, as the feed would have.
+      const loaded = (early && (await early)) ?? (await loadFeedPage(supabase, userId, p));
       if (loaded) {
         postLayer.take(loaded);
         if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
