@@ -71,7 +71,8 @@ flow(
     const pin = map.getByRole('button', { name: `${BEER.brand} ${BEER.name}`, exact: true });
     await pin.waitFor();
     check(await page.evaluate(() => 'L' in window), 'the map tab should load the map library');
-    check((await page.locator('.leaflet-tile-loaded').count()) > 0, 'the stack should serve the map tiles');
+    // The pin can show before the first tile has come; a tile the stack does not serve never comes.
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
     await step('map with the pin', page);
 
     await pin.click();

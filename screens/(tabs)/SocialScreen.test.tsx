@@ -165,6 +165,18 @@ describe('the feed list', () => {
     expect(asked.mock.calls.filter(([table]) => table === 'beers')).toHaveLength(1);
   });
 
+  it('asks for no further page when the session is renewed for the same user', async () => {
+    await signInApp(stack, supabase, 'Renewer');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    const asked = jest.spyOn(appClient, 'from');
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    expect(asked).not.toHaveBeenCalledWith('beers');
+    expect(cards()).toHaveLength(5);
+  });
+
   it('keeps the list on a focus without the flag', async () => {
     await signInApp(stack, supabase, 'Visitor');
     renderFeed();

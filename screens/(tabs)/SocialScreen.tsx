@@ -63,9 +63,11 @@ export default function SocialScreen() {
     void loadUpdateBanner(supabase, appVersion()).then(setBanner);
   }, [userId]);
 
+  // Once per signed-in user: a new session object for the same user (its token refreshed, the restore
+  // and the first session change both answering) is no reason to ask for another page.
   useEffect(() => {
     void fetchBeers();
-  }, [session, fetchBeers]);
+  }, [fetchBeers]);
 
   // Once per showing and per user; a page of posts coming in is no reason to count again.
   useFocusEffect(
