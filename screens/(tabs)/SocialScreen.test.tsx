@@ -54,6 +54,11 @@ function renderFeed(preset: Record<string, boolean> = {}) {
 }
 
 const cards = () => screen.queryAllByTestId(/^post-\d+$/);
+/** The list's end came near, as the list reports it once it has measured the posts listed. */
+function endReached(): void {
+  act(() => screen.UNSAFE_getByType(FlatList).props.onContentSizeChange(400, 3000));
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+}
 /**
  * Sends the list's end-reached event until `count` cards show. The cards of a page can show while
  * another page request still holds the guard (a reload on focus); the event is then dropped, and the
@@ -61,7 +66,7 @@ const cards = () => screen.queryAllByTestId(/^post-\d+$/);
  */
 const endReachedUntil = (count: number) =>
   settle(() => {
-    if (cards().length < count) act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    if (cards().length < count) endReached();
     expect(cards()).toHaveLength(count);
   });
 const titles = () => screen.queryAllByText(/^Hopfen Nr \d+$/).map((t) => t.props.children.join(''));
@@ -109,10 +114,10 @@ describe('the feed list', () => {
     expect(list.props.onEndReachedThreshold).toBe(1.5);
     await endReachedUntil(7);
     // The third page is empty; past it, the end of the list asks for nothing more.
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    endReached();
     expect(screen.getByTestId('skeleton-post')).toBeTruthy();
     await settle(() => expect(screen.queryByTestId('skeleton-post')).toBeNull());
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    endReached();
     expect(screen.queryByTestId('skeleton-post')).toBeNull();
     expect(cards()).toHaveLength(7);
 
@@ -175,6 +180,17 @@ describe('the feed list', () => {
     });
     expect(asked).not.toHaveBeenCalledWith('beers');
     expect(cards()).toHaveLength(5);
+  });
+
+  it('takes no end-reached signal measured before the posts listed were', async () => {
+    await signInApp(stack, supabase, 'Early scroller');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    const asked = jest.spyOn(appClient, 'from');
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(asked).not.toHaveBeenCalledWith('beers');
+    endReached();
+    expect(asked).toHaveBeenCalledWith('beers');
   });
 
   it('keeps the list on a focus without the flag', async () => {

@@ -39,11 +39,11 @@ export const SCROLL_TOP_FROM = 2000;
 export const END_REACHED_THRESHOLD = 1.5;
 
 export default function SocialScreen() {
-  const { session, userId } = useSession();
+  const { userId } = useSession();
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached } = useFeed(userId);
+  const { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
   const { count, fetchFriendRequestCount } = useFriendRequestCount(userId);
   const [banner, setBanner] = useState<Banner | null>(null);
   const [showScrollTop, setShowScrollTop] = useState(false);
@@ -122,6 +122,7 @@ export default function SocialScreen() {
         ListEmptyComponent={
           empty ? <EmptyFeed isDark={isDark} onFindFriends={() => redirect('/friends')} onAddBeer={() => redirect('/add')} /> : null
         }
+        onContentSizeChange={onContentSizeChange}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         onScroll={onScroll}

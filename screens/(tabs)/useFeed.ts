@@ -20,6 +20,13 @@ export function useFeed(userId: UserId | null) {
   // changes size (the loading footer coming and going is enough), so past the end it would page on
   // through empty pages for ever; it stops here until the list is loaded anew.
   const pastEnd = useRef(false);
+  // Posts taken into the list, counted as each page comes (before it is drawn), and posts the list had
+  // drawn at its last measure. The list checks its end against the content it last measured: a page
+  // that came since (the first one, asked for at start, comes at once) would seem to end there and
+  // bring the next page unasked. Only an end measured with every post taken counts; the list checks
+  // again once it has measured them.
+  const taken = useRef(0);
+  const measured = useRef(-1);
 
   const fetchBeers = useCallback(
     async (mode?: 'refresh') => {
@@ -39,6 +46,7 @@ export function useFeed(userId: UserId | null) {
       if (loaded) {
         postLayer.take(loaded);
         if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
+        taken.current += loaded.length;
         pastEnd.current = loaded.length === 0;
         page.current = p + 1;
       }
@@ -56,6 +64,7 @@ export function useFeed(userId: UserId | null) {
   const reload = useCallback((): boolean => {
     if (!userId || guard.current) return false;
     setPosts([]);
+    taken.current = 0;
     page.current = 0;
     pastEnd.current = false;
     void fetchBeers('refresh');
@@ -66,17 +75,23 @@ export function useFeed(userId: UserId | null) {
   const loadFirstPage = useCallback(() => {
     if (guard.current) return;
     setPosts([]);
+    taken.current = 0;
     page.current = 0;
     pastEnd.current = false;
     void fetchBeers();
   }, [fetchBeers]);
 
-  /** The list's end came near: the next page, unless the last one was already empty. */
+  /** The list's end came near: the next page, unless the last one was already empty or not yet measured. */
   const onEndReached = useCallback(() => {
-    if (!pastEnd.current) void fetchBeers();
+    if (!pastEnd.current && measured.current === taken.current) void fetchBeers();
   }, [fetchBeers]);
 
-  return { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached };
+  const drawn = posts.length;
+  const onContentSizeChange = useCallback(() => {
+    measured.current = drawn;
+  }, [drawn]);
+
+  return { posts, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange };
 }
 
 /** Open incoming friend requests; a failed read keeps the last count. */
