@@ -1,3 +1,3 @@
 // The app's first module: the session and the feed's first page are asked for before the router loads.
-import './shell/startFirstLoad';
+import './screens/(tabs)/startFirstLoad';
 import 'expo-router/entry';

@@ -1,14 +1,15 @@
 import { useFonts } from 'expo-font';
 import { Stack, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { hideSplash } from '../platform/splash';
+import LoginPageComing from '../screens/login/LoginPageComing';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
@@ -27,9 +28,6 @@ import { useUpdateCheck } from './updates';
 import { useNotificationListener } from './useNotificationListener';
 
 startUp();
-
-// A signed-in user never sees the sign-in page: it comes as a script of its own when shown.
-const LoginPage = lazy(() => import('../screens/login/LoginPage'));
 
 export const FONT_FACES = {
   'BeVietnamPro-Regular': require('../assets/fonts/BeVietnamPro-Regular.ttf'),
@@ -122,9 +120,7 @@ export function RootLayoutInner() {
   if (view === 'login') {
     return (
       <FullScreen>
-        <Suspense fallback={<ActivityIndicator testID="login-coming" style={styles.fill} size="large" />}>
-          <LoginPage />
-        </Suspense>
+        <LoginPageComing />
       </FullScreen>
     );
   }

@@ -23,3 +23,4 @@ import './conversation.flow';
 import './postState.flow';
 import './commentsSheet.flow';
 import './pullToRefresh.flow';
+import './firstLoad.flow';

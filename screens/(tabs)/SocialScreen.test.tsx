@@ -5,7 +5,6 @@ import { FlatList, Image, Linking, Text } from 'react-native';
 
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import { supabase } from '../../backend/supabase';
-import { startFirstLoad } from '../../shell/firstLoad';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -13,6 +12,7 @@ import { postBeer, signInApp, signUpPerson, type Person } from '../../test/peopl
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/settle';
 import { startStack, type Stack } from '../../test/stack';
+import { startFirstLoad } from './firstLoad';
 import SocialScreen from './SocialScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily

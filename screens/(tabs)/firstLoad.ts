@@ -1,10 +1,10 @@
 import { Image } from 'react-native';
 
-import { beerImageUrl } from '../backend/beerImageUrl';
-import { supabase } from '../backend/supabase';
-import { holdFirstFeedPage } from '../screens/(tabs)/firstFeedPage';
-import { loadFeedPage } from '../screens/(tabs)/feed';
-import { readSessionEarly } from './sessionRead';
+import { beerImageUrl } from '../../backend/beerImageUrl';
+import { supabase } from '../../backend/supabase';
+import { readSessionEarly } from '../../shell/sessionRead';
+import { loadFeedPage } from './feed';
+import { holdFirstFeedPage } from './firstFeedPage';
 
 /**
  * Runs as the app's first module, before the router and React: reads the session and, for a signed-in
