@@ -23,6 +23,8 @@ flow(
       bodies.push(response.text().then((body) => [new URL(response.url()).pathname, body]));
     });
     const sheetScript = page.waitForResponse((response) => response.request().resourceType() === 'script' && /\/sheetKit-[0-9a-f]+\.js$/.test(response.url()));
+    // Awaited below; a flow that fails before must not leave it to reject unheard when the page closes.
+    sheetScript.catch(() => {});
 
     await page.goto(appUrl);
     await expectFeedTab(page);
