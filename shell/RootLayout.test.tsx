@@ -47,11 +47,18 @@ function renderRoot(preset: Record<string, boolean>) {
   });
 }
 
-function shown(): 'onboarding' | 'login' | 'shell' | 'nothing' {
+function shown(): 'onboarding' | 'login' | 'login coming' | 'shell' | 'nothing' {
   if (screen.queryByTestId('onboarding')) return 'onboarding';
   if (screen.queryByTestId('login')) return 'login';
+  if (screen.queryByTestId('login-coming')) return 'login coming';
   if (screen.queryByText('feed screen')) return 'shell';
   return 'nothing';
+}
+
+/** The sign-in page is a script of its own, asked for when first shown: it is waited for, spinner first. */
+async function pageCome(): Promise<void> {
+  if (shown() !== 'login coming') return;
+  expect(await screen.findByTestId('login')).toBeTruthy();
 }
 
 const bob = sampleSession('00000000-0000-4000-8000-000000000b0b');
@@ -84,6 +91,7 @@ describe('the gate', () => {
     if (flag !== undefined) preset[STORE_KEYS.hasCompletedLogin] = flag;
     renderRoot(preset);
     if (answer !== RESTORING) await act(async () => auth.answerStored(answer));
+    await pageCome();
     expect(shown()).toBe(expected);
   });
 
@@ -92,6 +100,7 @@ describe('the gate', () => {
     await act(async () => auth.answerStored(null));
     fireEvent.press(screen.getByTestId('onboarding'));
     expect(store.getBoolean(STORE_KEYS.onboardingComplete)).toBe(true);
+    await pageCome();
     expect(shown()).toBe('login');
   });
 
@@ -100,8 +109,10 @@ describe('the gate', () => {
     ['replaces the sign-in page when the restore finds a session', false, 'login', bob, 'shell'],
   ])('%s', async (_case, flag, before, restored, after) => {
     renderRoot({ [STORE_KEYS.onboardingComplete]: true, [STORE_KEYS.hasCompletedLogin]: flag });
+    await pageCome();
     expect(shown()).toBe(before);
     await act(async () => auth.answerStored(restored));
+    await pageCome();
     expect(shown()).toBe(after);
     expect(store.getBoolean(STORE_KEYS.hasCompletedLogin)).toBe(restored !== null);
   });
@@ -110,6 +121,7 @@ describe('the gate', () => {
     renderRoot({ [STORE_KEYS.onboardingComplete]: true });
     await act(async () => auth.answerStored(bob));
     await act(async () => auth.emit('SIGNED_OUT', null));
+    await pageCome();
     expect(shown()).toBe('login');
     await act(async () => auth.emit('SIGNED_IN', bob));
     expect(shown()).toBe('shell');
@@ -150,6 +162,7 @@ describe('a notification tapped above the gate', () => {
     const view = renderRoot({ [STORE_KEYS.onboardingComplete]: true });
     await act(async () => auth.answerStored(null));
     act(() => tapNotification(notificationTap({ url: '/post/3' })));
+    await pageCome();
     expect(shown()).toBe('login');
 
     await act(async () => auth.emit('SIGNED_IN', bob));

@@ -2,7 +2,6 @@ import { Stack, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
@@ -10,10 +9,11 @@ import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
-import LoginPage from '../screens/login/LoginPage';
+import LoginPageComing from '../screens/login/LoginPageComing';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
+import GestureRoot from './GestureRoot';
 import { LocationProvider } from './location';
 import { openRoute, takeHeldRoute } from './openRoute';
 import PhoneColumn from './PhoneColumn';
@@ -70,7 +70,7 @@ export function RootLayoutNav() {
     );
   }
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: backgroundFor(isDark) }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: backgroundFor(isDark) }]}>
       {/* The two app-wide sheets rise over whatever screen the stack shows. */}
       <LikeSheetProvider>
         <CommentsModalProvider>
@@ -82,7 +82,7 @@ export function RootLayoutNav() {
           </Stack>
         </CommentsModalProvider>
       </LikeSheetProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -111,7 +111,7 @@ export function RootLayoutInner() {
   if (view === 'login') {
     return (
       <FullScreen>
-        <LoginPage />
+        <LoginPageComing />
       </FullScreen>
     );
   }

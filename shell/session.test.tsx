@@ -6,6 +6,7 @@ import { supabase } from '../backend/supabase';
 import { controlSessionAnswers, sampleSession } from '../test/backend';
 import { renderWithProviders } from '../test/render';
 import { useSession } from './session';
+import { readSessionEarly } from './sessionRead';
 import { STORE_KEYS, store } from './store';
 
 function Probe() {
@@ -79,6 +80,22 @@ describe('SessionProvider with controlled answers', () => {
     expect(auth.subscribers).toBe(1);
     view.unmount();
     expect(auth.subscribers).toBe(0);
+  });
+
+  it('takes the read the app began at start, once; a later context reads afresh', async () => {
+    const asked = jest.mocked(supabase.auth.getSession);
+    void readSessionEarly();
+    expect(asked).toHaveBeenCalledTimes(1);
+    const view = renderWithProviders(<Probe />);
+    expect(asked).toHaveBeenCalledTimes(1);
+    await act(async () => auth.answerStored(alice));
+    expect(probe()).toMatchObject({ token: 'alice-1', sessionLoading: false });
+
+    view.unmount();
+    renderWithProviders(<Probe />);
+    expect(asked).toHaveBeenCalledTimes(2);
+    await act(async () => auth.answerStored(null));
+    expect(probe()).toMatchObject({ token: null, sessionLoading: false });
   });
 });
 

@@ -2,6 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { supabase } from '../backend/supabase';
+import { takeSessionRead } from './sessionRead';
 import { STORE_KEYS, store } from './store';
 
 export type SessionContextValue = {
@@ -37,11 +38,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     let active = true;
 
     // The stored answer and the first change may arrive in either order: whichever comes later stands.
-    supabase.auth
-      .getSession()
-      .then(({ data }) => {
+    // The app's first module began the read; a context without one reads now.
+    const read = takeSessionRead() ?? supabase.auth.getSession().then(({ data }) => data.session ?? null);
+    read
+      .then((restored) => {
         if (!active) return;
-        const restored = data.session ?? null;
         setSession(restored);
         setSessionLoading(false);
         rememberSignedIn(restored !== null);

@@ -2,7 +2,7 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import ImagePlay from 'lucide-react-native/icons/image-play';
 import SendHorizontal from 'lucide-react-native/icons/send-horizontal';
 import X from 'lucide-react-native/icons/x';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
@@ -15,6 +15,7 @@ import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
 import { noticeNotSent } from '../notSent';
 import { postLayer } from '../post/postLikes';
+import GifSearch from '../gifs/GifSearch';
 import type { GifResult } from '../gifs/gifService';
 import CommentEntry from './CommentEntry';
 import {
@@ -28,8 +29,6 @@ import {
   type Thread,
 } from './comments';
 
-// The picker and its grid load when first opened, not with the feed.
-const GifSearch = lazy(() => import('../gifs/GifSearch'));
 
 export type CommentsSheetProps = { post_id: RowId };
 
@@ -185,11 +184,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
   const foreground = isDark ? 'white' : 'black';
 
   if (gifPickerOpen) {
-    return (
-      <Suspense fallback={<ActivityIndicator style={styles.centre} size="large" />}>
-        <GifSearch sendGif={sendGif} dismiss={() => setGifPickerOpen(false)} />
-      </Suspense>
-    );
+    return <GifSearch sendGif={sendGif} dismiss={() => setGifPickerOpen(false)} />;
   }
 
   let body;

@@ -155,10 +155,11 @@ describe('the post card', () => {
     expect(getPathname()).toBe(`/users/${ANA}`);
   });
 
-  it('opens the likes sheet on a long press, without liking', () => {
+  it('opens the likes sheet on a long press, without liking', async () => {
     show(post());
     fireEvent(screen.getByTestId('post-like'), 'longPress');
-    expect(screen.getByText('likers of 12')).toBeTruthy();
+    // The sheet's kit may still be coming: its spinner first, then the sheet.
+    expect(await screen.findByText('likers of 12')).toBeTruthy();
     expect(screen.getByTestId('post-like-count')).toHaveTextContent('3');
   });
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
-import CommentsSheetView from '../comments/CommentsSheet';
 import { createSheetHost } from './createSheetHost';
 
-const host = createSheetHost({ heightFraction: 0.95, name: 'CommentsSheet', Content: CommentsSheetView });
+const host = createSheetHost({ heightFraction: 0.95, name: 'CommentsSheet', content: (kit) => kit.CommentsSheet });
 
 export function CommentsModalProvider({ children }: { children: ReactNode }) {
   return <host.Provider>{children}</host.Provider>;

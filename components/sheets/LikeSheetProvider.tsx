@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
-import LikeSheet from '../likes/LikeSheet';
 import { createSheetHost } from './createSheetHost';
 
-const host = createSheetHost({ heightFraction: 0.6, name: 'LikeSheet', Content: LikeSheet });
+const host = createSheetHost({ heightFraction: 0.6, name: 'LikeSheet', content: (kit) => kit.LikeSheet });
 
 export function LikeSheetProvider({ children }: { children: ReactNode }) {
   return <host.Provider>{children}</host.Provider>;

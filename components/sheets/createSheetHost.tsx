@@ -1,7 +1,10 @@
-import { createContext, Suspense, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { RowId } from '../../backend/types';
-import PostSheet from './loadPostSheet';
+import { translator } from '../../i18n';
+import { showNotice } from '../../platform/dialogs';
+import { loadedSheetKit, loadSheetKit, type SheetKit } from './loadSheetKit';
 import type { PostSheetHandle } from './PostSheet';
 
 export type SheetHostValue = {
@@ -15,15 +18,21 @@ const NOTHING: SheetHostValue = { open: () => {}, close: () => {}, activePostId:
 /**
  * One app-wide bottom sheet for a post: closed at start, one open position at `heightFraction` of the
  * window, content drawn only while a post is active so every opening loads afresh. The sheet itself is
- * built by the first opening (and from then on kept), so a session that opens none never loads it.
+ * built by the first opening (and from then on kept). Sheet and content come with the sheet kit, which
+ * the feed fetches once it has drawn; an opening before it has come shows a spinner until it has.
  */
-export function createSheetHost(options: { heightFraction: number; name: string; Content: ComponentType<{ post_id: RowId }> }) {
-  const { heightFraction, name, Content } = options;
+export function createSheetHost(options: {
+  heightFraction: number;
+  name: string;
+  content: (kit: SheetKit) => ComponentType<{ post_id: RowId }>;
+}) {
+  const { heightFraction, name, content } = options;
   const Context = createContext<SheetHostValue>(NOTHING);
 
   function Provider({ children }: { children: ReactNode }) {
     const sheet = useRef<PostSheetHandle>(null);
     const [built, setBuilt] = useState(false);
+    const [kit, setKit] = useState(loadedSheetKit);
     const [activePostId, setActivePostId] = useState<RowId | null>(null);
 
     const open = useCallback((postId: RowId) => {
@@ -34,21 +43,51 @@ export function createSheetHost(options: { heightFraction: number; name: string;
     }, []);
     const close = useCallback(() => {
       sheet.current?.close();
+      // Closed while the kit is still coming: no sheet is to rise when it comes.
+      if (!sheet.current) setBuilt(false);
       setActivePostId(null);
     }, []);
     const onClosed = useCallback(() => setActivePostId(null), []);
 
+    useEffect(() => {
+      if (!built || kit) return;
+      let live = true;
+      loadSheetKit().then(
+        (loaded) => {
+          if (live) setKit(loaded);
+        },
+        () => {
+          if (!live) return;
+          setBuilt(false);
+          setActivePostId(null);
+          showNotice(translator.translate('post_component.not_opened'), { position: 'top' });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [built, kit]);
+
     const value = useMemo(() => ({ open, close, activePostId }), [open, close, activePostId]);
+    let drawn: ReactNode = null;
+    if (built && kit) {
+      const Content = content(kit);
+      drawn = (
+        <kit.PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed}>
+          {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
+        </kit.PostSheet>
+      );
+    } else if (built) {
+      drawn = (
+        <Pressable testID="sheet-coming" style={styles.coming} onPress={close}>
+          <ActivityIndicator size="large" color="white" />
+        </Pressable>
+      );
+    }
     return (
       <Context.Provider value={value}>
         {children}
-        {built ? (
-          <Suspense fallback={null}>
-            <PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed}>
-              {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
-            </PostSheet>
-          </Suspense>
-        ) : null}
+        {drawn}
       </Context.Provider>
     );
   }
@@ -57,3 +96,8 @@ export function createSheetHost(options: { heightFraction: number; name: string;
   const useHost = () => useContext(Context);
   return { Provider, useHost };
 }
+
+const styles = StyleSheet.create({
+  // The sheet's own backdrop, half dark, with the spinner where the sheet will rise.
+  coming: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { pullDownSheets } from '../../test/bottomSheet';
@@ -61,17 +61,21 @@ beforeEach(() => {
 });
 
 const sheets = () => screen.getAllByTestId('bottom-sheet');
-const press = (label: string) => fireEvent.press(screen.getByText(label));
+/** Presses, then waits out the spinner of a sheet whose kit is still coming (the file's first opening). */
+async function press(label: string): Promise<void> {
+  fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(screen.queryByTestId('sheet-coming')).toBeNull());
+}
 
 describe('the sheet hosts', () => {
-  it('start closed with nothing drawn, and open each at its one height', () => {
+  it('start closed with nothing drawn, and open each at its one height', async () => {
     expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]);
     expect(screen.queryByTestId('likes-content')).toBeNull();
     expect(screen.queryByTestId('comments-content')).toBeNull();
     expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
 
-    press('comments 3');
-    press('likes 1');
+    await press('comments 3');
+    await press('likes 1');
     // The likes host is the outer one, so its sheet comes last, above the comments sheet.
     const [comments, likes] = sheets();
     expect(likes.props.snapPoints).toEqual(['60%']);
@@ -79,45 +83,45 @@ describe('the sheet hosts', () => {
     expect([likes.props.index, comments.props.index]).toEqual([0, 0]);
   });
 
-  it('raise the sheet with a half-dark backdrop and replace the post when opened for another', () => {
-    press('likes 1');
+  it('raise the sheet with a half-dark backdrop and replace the post when opened for another', async () => {
+    await press('likes 1');
     expect(screen.getByTestId('likes-content')).toHaveTextContent('likes of 1');
     expect(sheets()[0].props.index).toBe(0);
     expect(screen.getByTestId('sheet-backdrop').props.opacity).toBe(0.5);
 
-    press('likes 2');
+    await press('likes 2');
     expect(screen.getAllByTestId('likes-content')).toHaveLength(1);
     expect(screen.getByTestId('likes-content')).toHaveTextContent('likes of 2');
     // Each post's content is built afresh, so it loads its own data.
     expect(builds).toEqual([1, 2]);
   });
 
-  it('drop the content however the sheet went down, and build it anew for the next post', () => {
-    press('comments 3');
+  it('drop the content however the sheet went down, and build it anew for the next post', async () => {
+    await press('comments 3');
     expect(screen.getByTestId('comments-content')).toHaveTextContent('comments of 3');
     act(() => pullDownSheets());
     expect(screen.queryByTestId('comments-content')).toBeNull();
     expect(screen.getByTestId('active')).toHaveTextContent('likes:none comments:none');
 
-    press('comments 4');
+    await press('comments 4');
     expect(screen.getByTestId('comments-content')).toHaveTextContent('comments of 4');
-    press('close comments');
+    await press('close comments');
     expect(screen.queryByTestId('comments-content')).toBeNull();
     expect(sheets()[0].props.index).toBe(-1);
     // Built once, the sheet is raised again for the next opening.
-    press('comments 3');
+    await press('comments 3');
     expect(sheets()[0].props.index).toBe(0);
-    press('close comments');
+    await press('close comments');
 
-    press('likes 1');
+    await press('likes 1');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(screen.getByTestId('active')).toHaveTextContent('likes:none comments:none');
     expect(screen.queryByTestId('likes-content')).toBeNull();
   });
 
-  it('keep the two sheets apart', () => {
-    press('comments 3');
-    press('likes 2');
+  it('keep the two sheets apart', async () => {
+    await press('comments 3');
+    await press('likes 2');
     expect(screen.getByTestId('active')).toHaveTextContent('likes:2 comments:3');
     // The likes sheet lies above: its backdrop closes it alone.
     const backdrops = screen.getAllByTestId('sheet-backdrop');

@@ -29,3 +29,4 @@ import './pullToRefresh.flow';
 import './accountData.flow';
 import './notifications.flow';
 import './webFonts.flow';
+import './firstLoad.flow';

@@ -71,8 +71,8 @@ flow(
     const pin = map.getByRole('button', { name: `${BEER.brand} ${BEER.name}`, exact: true });
     await pin.waitFor();
     check(await page.evaluate(() => 'L' in window), 'the map tab should load the map library');
-    // The pins may be drawn before the first tile has arrived on a busy machine: wait for one.
-    await page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
+    // The pin can show before the first tile has come; a tile the stack does not serve never comes.
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
     await step('map with the pin', page);
 
     await pin.click();

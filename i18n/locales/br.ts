@@ -216,6 +216,7 @@ const br = {
     reply: 'Clap Back',
     reply_to: 'Clap back at {{name}}',
     not_sent: "Didn't send fr. Try again in a bit bestie.",
+    not_opened: "Couldn't open that rn. Check ur connection and try again.",
   },
   post_details: {
     not_found: "This post got ghosted, can't find it 💀",

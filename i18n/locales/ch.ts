@@ -211,6 +211,7 @@ const ch = {
     reply: 'Antworte',
     reply_to: 'Antwort a {{name}}',
     not_sent: "Het nöd chöne gschickt werde. Probier's spöter nomal.",
+    not_opened: "Het nöd chöne ufgaa. Lueg d Verbindig aa und probier's nomal.",
   },
   post_details: {
     not_found: 'De Biitrag isch nöd gfunde worde.',

@@ -211,6 +211,7 @@ const de = {
     reply: 'Antworten',
     reply_to: 'Antwort an {{name}}',
     not_sent: 'Konnte nicht gesendet werden. Bitte versuche es später noch einmal.',
+    not_opened: 'Konnte nicht geöffnet werden. Prüfe die Verbindung und versuche es noch einmal.',
   },
   post_details: {
     not_found: 'Dieser Beitrag wurde nicht gefunden.',

@@ -211,6 +211,7 @@ const en = {
     gif_search: 'GIFs',
     gif_placeholder: 'Search GIF...',
     not_sent: "Couldn't be sent. Please try again later.",
+    not_opened: "Couldn't be opened. Check your connection and try again.",
   },
   post_details: {
     not_found: 'This post could not be found.',

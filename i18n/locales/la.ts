@@ -209,6 +209,7 @@ const la = {
     reply: 'Responde',
     reply_to: 'Responsum ad {{name}}',
     not_sent: 'Mitti non potuit. Postea iterum conare.',
+    not_opened: 'Aperiri non potuit. Conexionem inspice et iterum conare.',
   },
   post_details: {
     not_found: 'Hoc scriptum inveniri non potuit.',

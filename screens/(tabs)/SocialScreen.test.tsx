@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { FlatList, Linking, Text } from 'react-native';
+import { FlatList, Image, Linking, Text } from 'react-native';
 
+import { beerImageUrl } from '../../backend/beerImageUrl';
 import { supabase } from '../../backend/supabase';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
@@ -11,6 +12,7 @@ import { postBeer, signInApp, signUpPerson, type Person } from '../../test/peopl
 import { renderWithProviders } from '../../test/render';
 import { settle } from '../../test/settle';
 import { startStack, type Stack } from '../../test/stack';
+import { startFirstLoad } from './firstLoad';
 import SocialScreen from './SocialScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
@@ -52,6 +54,11 @@ function renderFeed(preset: Record<string, boolean> = {}) {
 }
 
 const cards = () => screen.queryAllByTestId(/^post-\d+$/);
+/** The list's end came near, as the list reports it once it has measured the posts listed. */
+function endReached(): void {
+  act(() => screen.UNSAFE_getByType(FlatList).props.onContentSizeChange(400, 3000));
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+}
 /**
  * Sends the list's end-reached event until `count` cards show. The cards of a page can show while
  * another page request still holds the guard (a reload on focus); the event is then dropped, and the
@@ -59,7 +66,7 @@ const cards = () => screen.queryAllByTestId(/^post-\d+$/);
  */
 const endReachedUntil = (count: number) =>
   settle(() => {
-    if (cards().length < count) act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    if (cards().length < count) endReached();
     expect(cards()).toHaveLength(count);
   });
 const titles = () => screen.queryAllByText(/^Hopfen Nr \d+$/).map((t) => t.props.children.join(''));
@@ -107,10 +114,10 @@ describe('the feed list', () => {
     expect(list.props.onEndReachedThreshold).toBe(1.5);
     await endReachedUntil(7);
     // The third page is empty; past it, the end of the list asks for nothing more.
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    endReached();
     expect(screen.getByTestId('skeleton-post')).toBeTruthy();
     await settle(() => expect(screen.queryByTestId('skeleton-post')).toBeNull());
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    endReached();
     expect(screen.queryByTestId('skeleton-post')).toBeNull();
     expect(cards()).toHaveLength(7);
 
@@ -143,6 +150,47 @@ describe('the feed list', () => {
     expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
     expect(console.log).toHaveBeenCalledWith('Refreshing feed due to new beer entry');
     await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
+  });
+
+  it('shows the first page asked for at start with its first photo fetched, then pages on', async () => {
+    await signInApp(stack, supabase, 'Early riser');
+    const asked = jest.spyOn(appClient, 'from');
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    startFirstLoad();
+    await settle(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    const [first] = (await appClient.from('beers').select('image_path').order('created_at', { ascending: false }).limit(1)).data!;
+    expect(prefetch).toHaveBeenCalledWith(beerImageUrl(first.image_path!));
+    asked.mockClear();
+
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(titles()).toEqual(['Hopfen Nr 6', 'Hopfen Nr 5', 'Hopfen Nr 4', 'Hopfen Nr 3', 'Hopfen Nr 2']);
+    expect(asked).not.toHaveBeenCalledWith('beers');
+    await endReachedUntil(7);
+    expect(asked.mock.calls.filter(([table]) => table === 'beers')).toHaveLength(1);
+  });
+
+  it('asks for no further page when the session is renewed for the same user', async () => {
+    await signInApp(stack, supabase, 'Renewer');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    const asked = jest.spyOn(appClient, 'from');
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    expect(asked).not.toHaveBeenCalledWith('beers');
+    expect(cards()).toHaveLength(5);
+  });
+
+  it('takes no end-reached signal measured before the posts listed were', async () => {
+    await signInApp(stack, supabase, 'Early scroller');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    const asked = jest.spyOn(appClient, 'from');
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(asked).not.toHaveBeenCalledWith('beers');
+    endReached();
+    expect(asked).toHaveBeenCalledWith('beers');
   });
 
   it('keeps the list on a focus without the flag', async () => {

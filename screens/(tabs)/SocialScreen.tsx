@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { supabase } from '../../backend/supabase';
 import type { FeedPost } from '../../backend/types';
 import Post from '../../components/post/Post';
+import { prefetchSheetKit } from '../../components/sheets/loadSheetKit';
 import SkeletonPost from '../../components/post/SkeletonPost';
 import PullToRefresh from '../../components/refresh/PullToRefresh';
 import UpdateBanner from '../../components/UpdateBanner';
@@ -38,11 +39,11 @@ export const SCROLL_TOP_FROM = 2000;
 export const END_REACHED_THRESHOLD = 1.5;
 
 export default function SocialScreen() {
-  const { session, userId } = useSession();
+  const { userId } = useSession();
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached } = useFeed(userId);
+  const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
   const { count, fetchFriendRequestCount } = useFriendRequestCount(userId);
   const [banner, setBanner] = useState<Banner | null>(null);
   const [showScrollTop, setShowScrollTop] = useState(false);
@@ -59,9 +60,11 @@ export default function SocialScreen() {
     void loadUpdateBanner(supabase, appVersion()).then(setBanner);
   }, [userId]);
 
+  // Once per signed-in user: a new session object for the same user (its token refreshed, the restore
+  // and the first session change both answering) is no reason to ask for another page.
   useEffect(() => {
     void fetchBeers();
-  }, [session, fetchBeers]);
+  }, [fetchBeers]);
 
   // Once per showing and per user; a page of posts coming in is no reason to count again.
   useFocusEffect(
@@ -71,6 +74,11 @@ export default function SocialScreen() {
   );
 
   const listed = posts.length;
+  // Once the first posts are drawn, the sheets their buttons open are fetched, to be there when asked.
+  const drawn = listed > 0;
+  useEffect(() => {
+    if (drawn) prefetchSheetKit();
+  }, [drawn]);
   useFocusEffect(
     useCallback(() => {
       if (store.getBoolean(STORE_KEYS.refreshFeedOnFocus) === true) {
@@ -111,6 +119,7 @@ export default function SocialScreen() {
         ListEmptyComponent={
           empty ? <EmptyFeed isDark={isDark} onFindFriends={() => redirect('/friends')} onAddBeer={() => redirect('/add')} /> : null
         }
+        onContentSizeChange={onContentSizeChange}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         onScroll={onScroll}

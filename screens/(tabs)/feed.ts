@@ -28,7 +28,7 @@ export function buildFeedPosts(rows: FeedRow[], stats: PostStats[], likes: OwnLi
   });
 }
 
-/** One page of the feed: the posts, then their counts, then the user's likes of them. Null when any fails. */
+/** One page of the feed: the posts, then their counts and the user's likes of them. Null when any fails. */
 export async function loadFeedPage(client: SupabaseClient, userId: UserId, page: number): Promise<FeedPost[] | null> {
   const { from, to } = pageRange(page);
   const posts = await client
@@ -39,10 +39,12 @@ export async function loadFeedPage(client: SupabaseClient, userId: UserId, page:
     .limit(PAGE_SIZE);
   if (!posts.data) return null;
   const ids: RowId[] = (posts.data as unknown as FeedRow[]).map((p) => p.id);
-  const stats = await client.from('post_stats').select('post_id, likes, comments').in('post_id', ids);
-  if (!stats.data) return null;
-  const likes = await client.from('likes').select('id, post_id').eq('user_id', userId).in('post_id', ids);
-  if (!likes.data) return null;
+  // The counts and the user's likes depend only on the posts' ids: both are asked at once.
+  const [stats, likes] = await Promise.all([
+    client.from('post_stats').select('post_id, likes, comments').in('post_id', ids),
+    client.from('likes').select('id, post_id').eq('user_id', userId).in('post_id', ids),
+  ]);
+  if (!stats.data || !likes.data) return null;
   return buildFeedPosts(posts.data as unknown as FeedRow[], stats.data as PostStats[], likes.data as OwnLike[]);
 }
 

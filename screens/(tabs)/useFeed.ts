@@ -4,6 +4,7 @@ import { supabase } from '../../backend/supabase';
 import type { FeedPost, UserId } from '../../backend/types';
 import { postLayer } from '../../components/post/postLikes';
 import { loadFeedPage, loadFriendRequestCount } from './feed';
+import { takeFirstFeedPage } from './firstFeedPage';
 
 /**
  * The feed's list: pages of five appended in order. The guard is a ref, set and read at once, so two page
@@ -21,6 +22,13 @@ export function useFeed(userId: UserId | null) {
   // changes size (the loading footer coming and going is enough), so past the end it would page on
   // through empty pages for ever; it stops here until the list is loaded anew.
   const pastEnd = useRef(false);
+  // Posts taken into the list, counted as each page comes (before it is drawn), and posts the list had
+  // drawn at its last measure. The list checks its end against the content it last measured: a page
+  // that came since (the first one, asked for at start, comes at once) would seem to end there and
+  // bring the next page unasked. Only an end measured with every post taken counts; the list checks
+  // again once it has measured them.
+  const taken = useRef(0);
+  const measured = useRef(-1);
 
   const fetchBeers = useCallback(
     async (mode?: 'refresh') => {
@@ -33,11 +41,15 @@ export function useFeed(userId: UserId | null) {
         page.current = 0;
         p = 0;
       }
-      const loaded = await loadFeedPage(supabase, userId, p);
+      // The first page may have been asked for at start already, before React drew anything.
+      const early = p === 0 && mode !== 'refresh' ? takeFirstFeedPage(userId) : null;
+      // One that failed is asked again, as the feed would have.
+      const loaded = (early && (await early)) ?? (await loadFeedPage(supabase, userId, p));
       if (loaded) {
         postLayer.take(loaded);
         if (p === 0) setEmptyAnswer(loaded.length === 0);
         if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
+        taken.current += loaded.length;
         pastEnd.current = loaded.length === 0;
         page.current = p + 1;
       }
@@ -56,6 +68,7 @@ export function useFeed(userId: UserId | null) {
     if (!userId || guard.current) return false;
     setPosts([]);
     setEmptyAnswer(false);
+    taken.current = 0;
     page.current = 0;
     pastEnd.current = false;
     void fetchBeers('refresh');
@@ -67,17 +80,23 @@ export function useFeed(userId: UserId | null) {
     if (guard.current) return;
     setPosts([]);
     setEmptyAnswer(false);
+    taken.current = 0;
     page.current = 0;
     pastEnd.current = false;
     void fetchBeers();
   }, [fetchBeers]);
 
-  /** The list's end came near: the next page, unless the last one was already empty. */
+  /** The list's end came near: the next page, unless the last one was already empty or not yet measured. */
   const onEndReached = useCallback(() => {
-    if (!pastEnd.current) void fetchBeers();
+    if (!pastEnd.current && measured.current === taken.current) void fetchBeers();
   }, [fetchBeers]);
 
-  return { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached };
+  const drawn = posts.length;
+  const onContentSizeChange = useCallback(() => {
+    measured.current = drawn;
+  }, [drawn]);
+
+  return { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange };
 }
 
 /** Open incoming friend requests; a failed read keeps the last count. */

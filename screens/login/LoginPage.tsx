@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LoopingAnimation from '../../components/LoopingAnimation';
 import { useTranslator } from '../../i18n';
@@ -13,6 +12,9 @@ import GoogleMark from './GoogleMark';
 import { handleGoogleSignIn } from './handleGoogleSignIn';
 
 const crate = require('../../assets/animations/beer-crate.json');
+const FADE_MS = 300;
+// The browser has no native animation driver; asked for one, React Native warns and runs it in script.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The Google sign-in page. */
 export default function LoginPage() {
@@ -23,6 +25,14 @@ export default function LoginPage() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   // State lags one render behind a quick second tap; the ref does not.
   const running = useRef(false);
+
+  // The page fades in; React Native's own animation, so the page needs no animation library of its own.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
 
   useEffect(() => {
     if (isGoogleSignInAvailable()) configureGoogleSignIn(settings.googleWebClientId);
@@ -39,11 +49,7 @@ export default function LoginPage() {
   }, []);
 
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
-      style={[styles.page, { backgroundColor: backgroundFor(isDark) }]}
-    >
+    <Animated.View testID="login-page" style={[styles.page, { backgroundColor: backgroundFor(isDark), opacity }]}>
       <LoopingAnimation source={crate} speed={0.7} style={{ width, height: 300 }} testID="login-animation" />
       <Text style={styles.title}>Login</Text>
       <Text style={styles.subtitle}>{translate('onboarding_page.login.subtitle')}</Text>

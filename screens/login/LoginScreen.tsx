@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
-import LoginPage from './LoginPage';
+import LoginPageComing from './LoginPageComing';
 
 /** The route "/login": the sign-in page filling the screen. */
 export default function LoginScreen() {
   return (
     <View style={{ flex: 1 }}>
-      <LoginPage />
+      <LoginPageComing />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { CommentsButton, LikeButton } from '../../components/post/PostActions';
 import { postLayer, usePostLike } from '../../components/post/postLikes';
 import RatingView from '../../components/rating/RatingView';
 import { useCommentsModal } from '../../components/sheets/CommentsModalProvider';
+import { prefetchSheetKit } from '../../components/sheets/loadSheetKit';
 import { useTranslator } from '../../i18n';
 import { backgroundFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
@@ -24,6 +25,8 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
   const { openComments } = useCommentsModal();
   const { liked, likes, comments, toggle } = usePostLike(post, userId);
   const photo = { width, height: width * 1.33 };
+  // The post is drawn: its comments sheet may be asked for next.
+  useEffect(prefetchSheetKit, []);
   const text = { color: foreground };
   return (
     <ScrollView>
