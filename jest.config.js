@@ -3,13 +3,17 @@ const ignoreExceptTransformed =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom|@lottiefiles|lottie-react-native|lucide-react-native|i18next|react-i18next|@supabase))';
 
 module.exports = {
-  testTimeout: 30000,
+  // Generous, as CI may share its machine with another full run: a passing test never waits for it.
+  testTimeout: 90000,
+  // Half the cores: each file starts a stack of its own, and a full machine starves them all.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-app-after-env.ts'],
       // The Google sign-in library's native module, as its own files import it (test/nativeGoogleSignin.ts).
       moduleNameMapper: { '/NativeGoogleSignin(\\.js)?$': '<rootDir>/test/nativeGoogleSignin.ts' },
       // Packages whose React Native entry is an ES module file (lucide-react-native's icons).

@@ -151,7 +151,7 @@ export function connectStackForFile(): () => import('./stack').Stack {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stack is loaded only by files that use it
     stack = await (require('./stack') as typeof import('./stack')).startStack();
     connectTestBackend(stack);
-  });
+  }, 180_000);
   afterAll(async () => {
     disconnectTestBackend();
     await stack?.stop();

@@ -104,6 +104,7 @@ describe('an empty feed', () => {
     });
     try {
       renderFeed();
+      // The client tries a failed read again, a few seconds apart, before it gives up.
       await settle(() => {
         expect(refused).toBeGreaterThan(0);
         expect(screen.queryByTestId('skeleton-post')).toBeNull();
