@@ -23,7 +23,8 @@ export function postLayout(version: string | null | undefined) {
     : { aspectRatio: 3 / 4, column: '85%', authorRow: '87%' };
 }
 
-function Post({ post, userId }: { post: FeedPost; userId: UserId }) {
+/** `onPhotoSettled`: told once the photo has been drawn or has failed to load. */
+function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId; onPhotoSettled?: () => void }) {
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
@@ -67,6 +68,8 @@ function Post({ post, userId }: { post: FeedPost; userId: UserId }) {
           <Image
             testID="post-photo"
             source={{ uri: beerImageUrl(post.image_path) }}
+            onLoad={onPhotoSettled}
+            onError={onPhotoSettled}
             style={[styles.photo, { aspectRatio: layout.aspectRatio }]}
           />
         ) : null}

@@ -10,6 +10,7 @@ import { connectTestBackend, disconnectTestBackend, testClient } from '../../tes
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
+import * as sheetKit from '../../components/sheets/loadSheetKit';
 import { settle } from '../../test/settle';
 import { startStack, type Stack } from '../../test/stack';
 import { startFirstLoad } from './firstLoad';
@@ -202,6 +203,21 @@ describe('the feed list', () => {
     act(() => router.back());
     await settle(() => expect(cards()).toHaveLength(5));
     expect(titles()[0]).toBe('Hopfen Nr 6');
+  });
+});
+
+describe('the sheets', () => {
+  it('are fetched once the first photo has been drawn, not with the first posts', async () => {
+    const prefetch = jest.spyOn(sheetKit, 'prefetchSheetKit').mockImplementation(() => {});
+    await signInApp(stack, supabase, 'Sheet Reader');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    expect(prefetch).not.toHaveBeenCalled();
+    // A later card's photo tells nothing; the first one's, loaded or failed, lets the kit come.
+    const [first, second] = screen.getAllByTestId('post-photo');
+    expect(second.props.onLoad).toBeUndefined();
+    act(() => first.props.onLoad());
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -74,11 +74,12 @@ export default function SocialScreen() {
   );
 
   const listed = posts.length;
-  // Once the first posts are drawn, the sheets their buttons open are fetched, to be there when asked.
-  const drawn = listed > 0;
+  // Once the first photo is drawn (or the first post has none), the sheets its buttons open are fetched,
+  // to be there when asked without competing with the first load.
+  const firstWithoutPhoto = listed > 0 && !posts[0].image_path;
   useEffect(() => {
-    if (drawn) prefetchSheetKit();
-  }, [drawn]);
+    if (firstWithoutPhoto) prefetchSheetKit();
+  }, [firstWithoutPhoto]);
   useFocusEffect(
     useCallback(() => {
       if (store.getBoolean(STORE_KEYS.refreshFeedOnFocus) === true) {
@@ -98,7 +99,8 @@ export default function SocialScreen() {
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: FeedPost }) => (userId ? <Post post={item} userId={userId} /> : null),
+    ({ item, index }: { item: FeedPost; index: number }) =>
+      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? prefetchSheetKit : undefined} /> : null,
     [userId],
   );
 
