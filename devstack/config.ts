@@ -4,6 +4,7 @@
  * Secrets here are development-only values; they are never printed or logged.
  */
 import path from 'node:path';
+import { pick, whole } from '../push/settings';
 
 export type StackConfig = {
   /** Interface and port the HTTP server listens on (0 picks a free port). */
@@ -35,18 +36,6 @@ export type StackConfig = {
 
 export const DEFAULT_JWT_SECRET = 'pintra-local-development-jwt-secret-change-me-0001';
 export const DEFAULT_GOOGLE_CLIENT_ID = '1234567890123-localdevstackpintraclientid0000.apps.googleusercontent.com';
-
-function pick(value: string | undefined): string | null {
-  return value !== undefined && value.trim() !== '' ? value.trim() : null;
-}
-
-function whole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
-  const raw = pick(value);
-  if (raw === null) return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): StackConfig {
   return {

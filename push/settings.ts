@@ -13,11 +13,13 @@ export type PushSettings = {
   pollSeconds: number;
 };
 
-function pick(value: string | undefined): string | null {
+/** A setting's text, or null when unset or blank. */
+export function pick(value: string | undefined): string | null {
   return value !== undefined && value.trim() !== '' ? value.trim() : null;
 }
 
-function whole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+/** A whole-number setting within its bounds; a value outside them stops the start with its name. */
+export function whole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   const raw = pick(value);
   if (raw === null) return fallback;
   const n = Number(raw);

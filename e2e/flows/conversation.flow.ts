@@ -1,23 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { demoSession, sessionStorageEntry, type BackendSession } from '../harness/accounts';
+import { demoSession, type BackendSession } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
-import { button, expectFeedTab, storeEntry, text } from './app';
+import { button, expectFeedTab, text } from './app';
 import { insertRow, postBeer } from './rest';
+import { storageSignedIn } from './signedIn';
 
 const run = Date.now().toString(36);
 const AUTHOR = `Ada Author ${run}`;
 const FRIEND = `Bo Friend ${run}`;
 const GIF = 'two glasses clinking cheers';
 let author: BackendSession | null = null;
-
-/** The browser storage of someone past the onboarding and signed in as `session`. */
-const signedIn = (stackUrl: string, session: BackendSession) =>
-  Object.fromEntries([
-    storeEntry('onboarding.complete', true),
-    storeEntry('auth.hasCompletedLogin', true),
-    sessionStorageEntry(stackUrl, session),
-  ]);
 
 const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
 const commentsCount = (page: Page, id: number) => card(page, id).getByTestId('post-comments');
@@ -45,7 +38,7 @@ flow(
 
     // B, in a browser of their own.
     const friend = await demoSession(stack, appUrl, FRIEND, `bo-${run}@example.test`);
-    const other = await openContext(signedIn(stack.url, friend));
+    const other = await openContext(storageSignedIn(stack.url, friend));
     await other.goto(appUrl);
     await expectFeedTab(other);
     const theirs = card(other, post);
@@ -116,7 +109,7 @@ flow(
   {
     storage: async ({ appUrl, stack }) => {
       author = await demoSession(stack, appUrl, AUTHOR, `ada-${run}@example.test`);
-      return signedIn(stack.url, author);
+      return storageSignedIn(stack.url, author);
     },
   },
 );

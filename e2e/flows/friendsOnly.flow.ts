@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
+import { demoSession, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
-import { button, expectFeedTab, storeEntry } from './app';
+import { button, expectFeedTab } from './app';
 import { befriend, postBeer } from './rest';
+import { storageSignedIn } from './signedIn';
 
 const run = Date.now().toString(36);
 const OWNER = `Olga Owner ${run}`;
@@ -13,13 +14,6 @@ const people: { owner: BackendSession | null; friend: BackendSession | null; str
   stranger: null,
 };
 const posts = { owner: 0, stranger: 0 };
-
-const signedIn = (stackUrl: string, session: BackendSession) =>
-  Object.fromEntries([
-    storeEntry('onboarding.complete', true),
-    storeEntry('auth.hasCompletedLogin', true),
-    sessionStorageEntry(stackUrl, session),
-  ]);
 
 /**
  * Olga and her friend Finn; Sam knows neither. Olga's beer is the newer one; Sam's own, a second
@@ -45,7 +39,7 @@ async function storage({ appUrl, stack }: { appUrl: string; stack: StackAccess }
     caption: '',
     created_at: new Date(now).toISOString(),
   });
-  return signedIn(stack.url, people.owner);
+  return storageSignedIn(stack.url, people.owner);
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
@@ -60,8 +54,8 @@ async function freshFeed(page: Page, appUrl: string) {
 flow(
   "friends only: once Olga shows her beers to friends only, a stranger's feed loses her post while her friend's keeps it",
   async ({ page, appUrl, stack, step, openContext }) => {
-    const stranger = await openContext(signedIn(stack.url, people.stranger!));
-    const friend = await openContext(signedIn(stack.url, people.friend!));
+    const stranger = await openContext(storageSignedIn(stack.url, people.stranger!));
+    const friend = await openContext(storageSignedIn(stack.url, people.friend!));
     for (const [who, other] of [['stranger', stranger], ['friend', friend]] as const) {
       await freshFeed(other, appUrl);
       await card(other, posts.owner).getByText(`Eigenbräu Hell ${run}`).waitFor();

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { demoSession, sessionStorageEntry, type BackendSession, type StackAccess } from '../harness/accounts';
+import { demoSession, type BackendSession, type StackAccess } from '../harness/accounts';
 import { check, flow } from '../harness/flow';
-import { button, expectFeedTab, storeEntry, text } from './app';
+import { button, expectFeedTab, text } from './app';
 import { insertRow, postBeer, rest } from './rest';
+import { storageSignedIn } from './signedIn';
 
 const run = Date.now().toString(36);
 const AUTHOR = `Ann Notified ${run}`;
@@ -12,13 +13,6 @@ const BEER = `Lager ${run}`;
 // The web build has no push service, so the token a phone would write at start-up is written here.
 const TOKEN = `ExponentPushToken[flow-${run}]`;
 let author: BackendSession | null = null;
-
-const signedIn = (stackUrl: string, session: BackendSession) =>
-  Object.fromEntries([
-    storeEntry('onboarding.complete', true),
-    storeEntry('auth.hasCompletedLogin', true),
-    sessionStorageEntry(stackUrl, session),
-  ]);
 
 type Received = { title?: string; body?: string; data?: { url?: string } };
 
@@ -55,7 +49,7 @@ flow(
 
     // Bo, in his own browser: a like, a comment, a friend request.
     const bo = await demoSession(stack, appUrl, FRIEND, `bo-liker-${run}@example.test`);
-    const other = await openContext(signedIn(stack.url, bo));
+    const other = await openContext(storageSignedIn(stack.url, bo));
     await other.goto(appUrl);
     await expectFeedTab(other);
     const theirs = card(other, post);
@@ -124,7 +118,7 @@ flow(
   {
     storage: async ({ appUrl, stack }) => {
       author = await demoSession(stack, appUrl, AUTHOR, `ann-notified-${run}@example.test`);
-      return signedIn(stack.url, author);
+      return storageSignedIn(stack.url, author);
     },
   },
 );
