@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
@@ -7,9 +7,6 @@ import { renderWithProviders } from '../../test/render';
 import { InSheet, quietSheetWarnings } from '../../test/sheet';
 import { startStack, type Stack } from '../../test/stack';
 import GifSearch from './GifSearch';
-
-// The first drawing of the sheet in a test file takes a while.
-configure({ asyncUtilTimeout: 5000 });
 
 let stack: Stack;
 /** Every request the picker sent, as path and query. */
