@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, configure, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -23,9 +23,6 @@ import { CommentsSheet } from './CommentsSheet';
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
 
 type Person = { id: UserId; client: SupabaseClient };
-
-// The first drawing of the sheet in a test file takes a while.
-configure({ asyncUtilTimeout: 5000 });
 
 let stack: Stack;
 let service: SupabaseClient;

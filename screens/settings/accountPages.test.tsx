@@ -3,7 +3,7 @@
  * at a time and hands it to the share adapter; the deletion waits for the typed word, then removes
  * the account and signs out, and a failure keeps what was typed.
  */
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { strFromU8, unzipSync } from 'fflate';
 import { Alert } from 'react-native';
 
@@ -40,9 +40,6 @@ jest.mock('../../platform/fetchBytes', () => ({
       });
     }),
 }));
-
-// Each step waits on the real stack: on a busy machine that takes longer than the default second.
-configure({ asyncUtilTimeout: 15000 });
 
 const stack = connectStackForFile();
 const admin = () => testClient(stack().url, stack().serviceRoleKey);
