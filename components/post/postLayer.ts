@@ -30,6 +30,10 @@ export function createPostLayer(options: PostLayerOptions) {
   const listeners = new Map<RowId, Set<() => void>>();
   // Whose like a queued write stores: the user who tapped.
   const writer = new Map<RowId, UserId>();
+  // A list reads a post's like and its count in separate requests, so one asked while a write ran can
+  // hold the like without its count. Each write's end is stamped; a list asked before it keeps the layer's.
+  let clock = 0;
+  const wroteAt = new Map<RowId, number>();
 
   function put(id: RowId, next: ShownPost) {
     const now = shown.get(id);
@@ -42,6 +46,7 @@ export function createPostLayer(options: PostLayerOptions) {
     write: async (id, liked) => {
       const userId = writer.get(id);
       const ok = userId !== undefined && (await options.writeLike(userId, id, liked));
+      wroteAt.set(id, ++clock);
       return ok ? { answer: null } : { error: 'refused' };
     },
     refused: (id, held) => {
@@ -61,15 +66,20 @@ export function createPostLayer(options: PostLayerOptions) {
       return () => void set.delete(listener);
     },
 
+    /** A mark to take before asking for a list, handed to `take` with its answer. */
+    asked: (): number => clock,
+
     /**
-     * Posts as a list just loaded them. The backend's answer replaces what was shown, except the like of
-     * a post whose write is still on its way: that shows the user's last tap until the queue has stored it.
+     * Posts as a list just loaded them, asked at `asked`. The backend's answer replaces what was shown,
+     * except the like of a post whose write is still on its way or ended after the list was asked: that
+     * keeps what the layer shows, the user's last tap or what the backend answered it.
      */
-    take(posts: readonly LayerPost[]): void {
+    take(posts: readonly LayerPost[], asked = Infinity): void {
       for (const post of posts) {
         const loaded = shownOf(post);
         const now = shown.get(post.id);
-        put(post.id, now && likes.pending(post.id) ? { ...now, comments: loaded.comments } : loaded);
+        const stale = likes.pending(post.id) || (wroteAt.get(post.id) ?? -1) > asked;
+        put(post.id, now && stale ? { ...now, comments: loaded.comments } : loaded);
       }
     },
 

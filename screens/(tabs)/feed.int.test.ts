@@ -115,9 +115,10 @@ describe('the like button against the backend', () => {
     const [, , , post] = (await loadFeedPage(reader.client, reader.id, 0))!;
     shown.take([post]);
     for (let i = 0; i < 5; i += 1) shown.toggleLike(post.id, reader.id, { liked: false, likes: 0, comments: 0 }); // ends liked
-    // A list loaded while the writes run keeps showing the last tap.
+    // A list loaded while the writes run keeps showing the last tap, whether they end before it or after.
+    const asked = shown.asked();
     const [, , , meanwhile] = (await loadFeedPage(reader.client, reader.id, 0))!;
-    shown.take([meanwhile]);
+    shown.take([meanwhile], asked);
     expect(shown.get(post.id)).toMatchObject({ liked: true, likes: 1 });
     await waitUntil(() => !shown.pending(post.id));
     const { data } = await reader.client.from('likes').select('id').eq('user_id', reader.id).eq('post_id', post.id);

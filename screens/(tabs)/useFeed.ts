@@ -43,10 +43,12 @@ export function useFeed(userId: UserId | null) {
       }
       // The first page may have been asked for at start already, before React drew anything.
       const early = p === 0 && mode !== 'refresh' ? takeFirstFeedPage(userId) : null;
-      // One that failed is asked again, as the feed would have.
-      const loaded = (early && (await early)) ?? (await loadFeedPage(supabase, userId, p));
+      const earlyPage = early && (await early);
+      // One that failed is asked again, as the feed would have. The early page was asked before any tap.
+      const asked = earlyPage ? 0 : postLayer.asked();
+      const loaded = earlyPage ?? (await loadFeedPage(supabase, userId, p));
       if (loaded) {
-        postLayer.take(loaded);
+        postLayer.take(loaded, asked);
         if (p === 0) setEmptyAnswer(loaded.length === 0);
         if (loaded.length > 0) setPosts((listed) => [...listed, ...loaded]);
         taken.current += loaded.length;

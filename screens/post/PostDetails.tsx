@@ -95,8 +95,9 @@ export default function PostDetails() {
 
   useEffect(() => {
     if (!session || !userId || !valid) return;
+    const asked = postLayer.asked();
     void loadPostDetails(supabase, userId, postId).then((next) => {
-      if (next !== null && next !== 'missing') postLayer.take([next]);
+      if (next !== null && next !== 'missing') postLayer.take([next], asked);
       // A failed reload keeps the post on screen.
       setLoaded((previous) => ({ id, post: next ?? (previous?.id === id ? previous.post : null) }));
     });
