@@ -3,20 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
 import { colors } from '../shell/colors';
+import { useTranslator } from '../i18n';
 
-/** A card announcing a newer version; pressing it opens the link. Its texts are fixed. */
+/** A card announcing a newer version; pressing it opens the link. */
 export default function UpdateBanner({ version, link }: { version: string; link: string }) {
+  const { translate } = useTranslator();
   const open = () => openUrl(link).catch((error: unknown) => console.log('Error opening update link:', error));
   return (
     <Pressable accessibilityRole="link" testID="update-banner" onPress={open} style={styles.card}>
       <View>
-        <Text style={styles.bold}>Update</Text>
-        <Text style={styles.text}>Pintra v{version} is out!</Text>
+        <Text style={styles.bold}>{translate('update_banner.title')}</Text>
+        <Text style={styles.text}>{translate('update_banner.line', { version })}</Text>
       </View>
       <View style={styles.right}>
         <View>
-          <Text style={[styles.bold, styles.primary]}>Update</Text>
-          <Text style={[styles.text, styles.primary]}>now</Text>
+          <Text style={[styles.bold, styles.primary]}>{translate('update_banner.action')}</Text>
+          <Text style={[styles.text, styles.primary]}>{translate('update_banner.now')}</Text>
         </View>
         <ArrowRight color="gold" size={24} />
       </View>

@@ -23,32 +23,31 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
 const english = leaves(en);
 const markers = (text: string) => new Set(text.match(/\{\{\w+\}\}/g) ?? []);
 
-const gif = ['post_component.gif_search', 'post_component.gif_placeholder'];
-const brainrotOnboarding = [...english.keys()].filter(
-  (key) => key.startsWith('onboarding_page.') && !key.startsWith('onboarding_page.buttons.'),
-);
+/** The keys English has that `own` lacks, and those `own` has that English lacks. */
+function keyGaps(own: Map<string, string>): { missing: string[]; extra: string[] } {
+  return {
+    missing: [...english.keys()].filter((key) => !own.has(key)),
+    extra: [...own.keys()].filter((key) => !english.has(key)),
+  };
+}
 
-describe.each<[string, Tree, string[]]>([
-  ['German', de, gif],
-  ['Swiss German', ch, ['add_page.labels.size.custom', ...gif]],
-  [
-    'Brainrot',
-    br,
-    [
-      ...brainrotOnboarding,
-      'add_page.buttons.location.loading',
-      'add_page.labels.size.custom',
-      'friends_page.search.add',
-      ...gif,
-    ],
-  ],
-  ['Latin', la, ['add_page.buttons.location.loading', 'add_page.labels.size.custom', ...gif]],
-])('the %s catalogue', (_name, catalogue, missing) => {
+test('a catalogue that lacks a key or holds one of its own is told apart', () => {
+  const planted = leaves(de);
+  planted.delete('dice_page.play');
+  planted.set('dice_page.roll', 'Würfeln');
+  expect(keyGaps(planted)).toEqual({ missing: ['dice_page.play'], extra: ['dice_page.roll'] });
+});
+
+describe.each<[string, Tree]>([
+  ['German', de],
+  ['Swiss German', ch],
+  ['Brainrot', br],
+  ['Latin', la],
+])('the %s catalogue', (_name, catalogue) => {
   const own = leaves(catalogue);
 
-  test('holds exactly the English keys except those it lacks', () => {
-    const expected = [...english.keys()].filter((key) => !missing.includes(key));
-    expect([...own.keys()].sort()).toEqual(expected.sort());
+  test('holds exactly the English keys', () => {
+    expect(keyGaps(own)).toEqual({ missing: [], extra: [] });
   });
 
   test('has a text for each of its keys, with no marker English lacks', () => {

@@ -34,9 +34,21 @@ function update(next: DialogState) {
   listeners.forEach((l) => l());
 }
 
+let okLabel: () => string = () => 'OK';
+
+/** Names the single button of a dialog given none, in the app's language; the shell sets it. */
+export function setOkLabel(label: () => string): void {
+  okLabel = label;
+}
+
+/** The buttons a dialog shows: those given, or the single one that closes it. */
+export function buttonsOrOk(buttons?: DialogButton[]): DialogButton[] {
+  return buttons && buttons.length > 0 ? buttons : [{ text: okLabel() }];
+}
+
 /** A dialog titled `title`; without buttons it has a single "OK". Dialogs queue up one behind the other. */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttonsOrOk(buttons);
   if (hostsMounted === 0 && typeof window !== 'undefined' && typeof window.alert === 'function') {
     // Nothing on screen can draw it: fall back to the browser's own box rather than lose it.
     window.alert(message ? `${title}\n\n${message}` : title);

@@ -1,9 +1,9 @@
 import { Alert, ToastAndroid } from 'react-native';
 
-import { showAlert as queueAlert, showNotice as queueNotice, type DialogButton, type NoticeOptions } from './dialogQueue';
+import { buttonsOrOk, showAlert as queueAlert, showNotice as queueNotice, type DialogButton, type NoticeOptions } from './dialogQueue';
 
 export type { Dialog, DialogButton, DialogState, Notice, NoticeOptions } from './dialogQueue';
-export { NOTICE_DURATION_MS, answerDialog, getDialogState, registerDialogHost, subscribeToDialogs } from './dialogQueue';
+export { NOTICE_DURATION_MS, answerDialog, getDialogState, registerDialogHost, setOkLabel, subscribeToDialogs } from './dialogQueue';
 
 /**
  * The system's alert holds at most three buttons (React Native drops the rest), so a dialog with more is
@@ -11,7 +11,8 @@ export { NOTICE_DURATION_MS, answerDialog, getDialogState, registerDialogHost, s
  */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
   if (buttons && buttons.length > 3) queueAlert(title, message, buttons);
-  else Alert.alert(title, message, buttons);
+  // The system's own default button is English: name it in the app's language.
+  else Alert.alert(title, message, buttonsOrOk(buttons));
 }
 
 /**

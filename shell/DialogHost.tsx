@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { answerDialog, getDialogState, registerDialogHost, subscribeToDialogs } from '../platform/dialogs';
+import { translator } from '../i18n';
+import { answerDialog, getDialogState, registerDialogHost, setOkLabel, subscribeToDialogs } from '../platform/dialogs';
 import { useColormode } from './theme';
 
 /**
@@ -12,6 +13,8 @@ import { useColormode } from './theme';
 function useDialogState() {
   return useSyncExternalStore(subscribeToDialogs, getDialogState, getDialogState);
 }
+
+setOkLabel(() => translator.translate('dialogs.ok'));
 
 /** How far a notice stands from its edge of the screen unless it asks otherwise. */
 const NOTICE_EDGE = 48;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backgroundFor } from './colors';
 import { useColormode } from './theme';
+import { useTranslator } from '../i18n';
 
 type BackNavigation = { canGoBack?: () => boolean; goBack?: () => void } | null | undefined;
 type BackRouter =
@@ -38,6 +39,7 @@ export default function ModalHeader({ title, onBack }: { title: string; onBack?:
   const navigation = useNavigation();
   const router = useRouter();
   const { isDark } = useColormode();
+  const { translate } = useTranslator();
   const foreground = isDark ? 'white' : 'black';
   return (
     <View
@@ -49,7 +51,7 @@ export default function ModalHeader({ title, onBack }: { title: string; onBack?:
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={translate('dialogs.back')}
         testID="modal-header-back"
         hitSlop={8}
         onPress={onBack ?? (() => leaveScreen(navigation, router))}

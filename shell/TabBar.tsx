@@ -5,6 +5,7 @@ import Beer from 'lucide-react-native/icons/beer';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslator } from '../i18n';
 import { backgroundFor, colors } from './colors';
 import { TABS, TABS_BEFORE_ADD, type Tab } from './routes';
 import { useColormode } from './theme';
@@ -22,6 +23,7 @@ export function tabIconColor(active: boolean, isDark: boolean): string {
 /** The tab container's bar: four tabs, each drawing the icon its screen gives, and the add button. */
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { isDark } = useColormode();
+  const { translate } = useTranslator();
   const pathname = usePathname();
   const router = useRouter();
 
@@ -44,7 +46,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
         key={tab.route}
         testID={`tab-${tab.route}`}
         accessibilityRole="tab"
-        accessibilityLabel={tab.label}
+        accessibilityLabel={translate(tab.label)}
         accessibilityState={{ selected: active }}
         // react-native-web reads the aria props, not accessibilityState.
         aria-selected={active}
@@ -67,7 +69,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
             key="add"
             testID="tab-add"
             accessibilityRole="button"
-            accessibilityLabel="Add beer"
+            accessibilityLabel={translate('tab_bar.add')}
             onPress={() => router.push('/add')}
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.5 : 1 }]}
           >

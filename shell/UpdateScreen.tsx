@@ -2,28 +2,30 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { backgroundFor, colors } from './colors';
 import { useTheme } from './theme';
+import { useTranslator } from '../i18n';
 
 /** Shown in place of the shell while an update is being installed. */
 export default function UpdateScreen({ waiting, onUpdate }: { waiting: boolean; onUpdate: () => void }) {
   const { isDark } = useTheme();
+  const { translate } = useTranslator();
   const textColor = isDark ? 'white' : 'black';
   return (
     <View style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
-      <Text style={[styles.title, { color: textColor }]}>Update available</Text>
+      <Text style={[styles.title, { color: textColor }]}>{translate('update_banner.screen_title')}</Text>
       {waiting ? (
         <>
-          <Text style={[styles.line, { color: textColor }]}>Downloading new update, please wait...</Text>
+          <Text style={[styles.line, { color: textColor }]}>{translate('update_banner.downloading')}</Text>
           <ActivityIndicator size="large" color={colors.accent} testID="update-spinner" />
         </>
       ) : (
         <>
-          <Text style={[styles.line, { color: textColor }]}>A new update is ready to install</Text>
+          <Text style={[styles.line, { color: textColor }]}>{translate('update_banner.ready')}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={onUpdate}
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
           >
-            <Text style={styles.buttonLabel}>Update</Text>
+            <Text style={styles.buttonLabel}>{translate('update_banner.install')}</Text>
           </Pressable>
         </>
       )}

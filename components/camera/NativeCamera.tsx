@@ -15,6 +15,7 @@ import { CountDownTimerIcon } from './CountDownTimerIcon';
 import { CrossPlatformCamera } from './CrossPlatformCamera';
 import { IDLE, SelfTimer, shownCount, type CountdownState } from './selfTimer';
 import { takePicture } from './takePicture';
+import { useTranslator } from '../../i18n';
 
 const PREVIEW_TOP = 68;
 const FORMAT_PREFERENCES: FormatPreference[] = [{ photoAspectRatio: 0.8 }, { fps: 60 }];
@@ -22,6 +23,7 @@ const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
 
 export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: CameraWrapperProps) {
   const { isDark } = useTheme();
+  const { translate } = useTranslator();
   const { width } = useWindowDimensions();
   const cameras = useCameraList();
   const { hasPermission, checking, requestPermission } = useCameraPermission();
@@ -126,8 +128,8 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           </Pressable>
         ) : (
           <View style={[styles.fill, styles.black, styles.centred]} testID="camera-no-permission">
-            <Text style={styles.permissionTitle}>No Camera Access</Text>
-            <Text style={styles.permissionText}>Please enable in settings</Text>
+            <Text style={styles.permissionTitle}>{translate('camera_view.no_access')}</Text>
+            <Text style={styles.permissionText}>{translate('camera_view.enable_in_settings')}</Text>
           </View>
         )}
       </View>
@@ -158,13 +160,13 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           disabled={!flashButtonEnabled(facing)}
           onPress={() => setFlash((on) => !on)}
           style={[styles.sideButton, !flashButtonEnabled(facing) && styles.dimmed]}
-          accessibilityLabel="Flash"
+          accessibilityLabel={translate('camera_view.flash')}
           testID="camera-flash"
         >
           <Zap size={30} color={flash ? colors.accent : foreground} fill={flash ? colors.accent : 'none'} />
         </Pressable>
         {timerState.running ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel self-timer" onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('camera_view.cancel_timer')} onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
             <CircleX size={72} color={foreground} strokeWidth={1.5} />
           </Pressable>
         ) : (
@@ -174,7 +176,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
             disabled={processing}
             onPress={startPicture}
             style={styles.shutterSlot}
-            accessibilityLabel="Take photo"
+            accessibilityLabel={translate('camera_view.take_photo')}
             testID="camera-shutter"
           >
             <View style={[styles.shutter, { borderColor: foreground }]}>
@@ -183,7 +185,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           </Pressable>
         )}
         {cameras.front ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Flip camera" onPress={flip} style={styles.sideButton} testID="camera-flip">
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('camera_view.flip')} onPress={flip} style={styles.sideButton} testID="camera-flip">
             <RefreshCcw size={30} color={foreground} />
           </Pressable>
         ) : (
@@ -192,10 +194,10 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
       </View>
 
       <View style={styles.topBar} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="Self-timer" onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('camera_view.self_timer')} onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
           <CountDownTimerIcon countdown={countdown} theme={isDark ? 'dark' : 'light'} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} testID="camera-close">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('dialogs.close')} onPress={onClose} hitSlop={8} testID="camera-close">
           <X size={32} color={foreground} />
         </Pressable>
       </View>

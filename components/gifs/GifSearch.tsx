@@ -115,7 +115,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
   } else if (results.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.empty, { color: foreground }]}>No GIFs found.</Text>
+        <Text style={[styles.empty, { color: foreground }]}>{translate('gif_picker.empty')}</Text>
       </View>
     );
   } else {

@@ -91,7 +91,7 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="share"
+            accessibilityLabel={translate('post_card.share')}
             testID="post-share"
             onPress={() => void sharePost(post, userId)}
             style={styles.action}

@@ -2,6 +2,8 @@ import Beer from 'lucide-react-native/icons/beer';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useTranslator } from '../../i18n';
+
 /** The beer-glass like button with its count; filled in `likedColor` while liked. */
 export function LikeButton(props: {
   liked: boolean;
@@ -13,10 +15,11 @@ export function LikeButton(props: {
   onLongPress?: () => void;
 }) {
   const { liked, likes, color, likedColor, testID } = props;
+  const { translate } = useTranslator();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="like"
+      accessibilityLabel={translate('post_card.like')}
       accessibilityState={{ selected: liked }}
       testID={testID}
       onPress={props.onPress}

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../shell/theme';
+import { useTranslator } from '../../i18n';
 
 /** The shape of a post while a page loads: avatar and name, then the photo. */
 export default function SkeletonPost() {
   const { isDark } = useTheme();
+  const { translate } = useTranslator();
   const fill = { backgroundColor: isDark ? '#374151' : '#e5e7eb' };
   return (
-    <View style={styles.card} testID="skeleton-post" accessibilityLabel="loading">
+    <View style={styles.card} testID="skeleton-post" accessibilityLabel={translate('post_card.loading')}>
       <View style={styles.author}>
         <View style={[styles.avatar, fill]} />
         <View style={[styles.bar, fill]} />

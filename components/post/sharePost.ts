@@ -1,6 +1,7 @@
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import type { FeedPost, UserId } from '../../backend/types';
 import { settings } from '../../config/settings';
+import { translator } from '../../i18n';
 import { showNotice } from '../../platform/dialogs';
 import { sharePhoto, type PhotoShare, type ShareOutcome } from '../../platform/share';
 import { dateToRegular } from './dates';
@@ -15,11 +16,14 @@ export const SHARE_EXCLUDED_TARGETS = [
 type Shareable = Pick<FeedPost, 'id' | 'user_id' | 'brand' | 'name' | 'created_at' | 'image_path' | 'profiles'>;
 
 export function shareMessage(post: Shareable, userId: UserId, websiteUrl: string = settings.websiteUrl): string {
-  const who = post.user_id === userId ? 'I' : (post.profiles?.display_name ?? '');
-  return (
-    `Check this out!\n${who} drank ${post.brand} ${post.name} on ${dateToRegular(post.created_at)} 🍻\n\n` +
-    `Want to track your beers too? Check out Pintra ${websiteUrl}`
-  );
+  const who = post.user_id === userId ? translator.translate('post_card.share_me') : (post.profiles?.display_name ?? '');
+  return translator.translate('post_card.share_text', {
+    who,
+    brand: post.brand,
+    name: post.name,
+    date: dateToRegular(post.created_at),
+    url: websiteUrl,
+  });
 }
 
 /** What goes to the share sheet for a post; none for a post without a photo, which has nothing to share. */
@@ -28,9 +32,9 @@ export function photoShareFor(post: Shareable, userId: UserId): PhotoShare | nul
   return {
     photoUrl: beerImageUrl(post.image_path),
     fileName: `temp_share_${post.id}.jpg`,
-    title: 'Share this post',
+    title: translator.translate('post_card.share_title'),
     message: shareMessage(post, userId),
-    subject: 'A beerportant message has arrived.',
+    subject: translator.translate('post_card.share_subject'),
     mimeType: 'image/jpeg',
     excludedTargets: SHARE_EXCLUDED_TARGETS,
   };
@@ -41,6 +45,6 @@ export async function sharePost(post: Shareable, userId: UserId): Promise<ShareO
   if (!share) return 'failed';
   const outcome = await sharePhoto(share);
   // A browser without file sharing got the photo as a download: say where the text went.
-  if (outcome === 'saved') showNotice('Photo downloaded, text copied', { position: 'bottom' });
+  if (outcome === 'saved') showNotice(translator.translate('post_card.downloaded'), { position: 'bottom' });
   return outcome;
 }

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import type { Beer } from '../../backend/types';
+import { useTranslator } from '../../i18n';
 
 export type GalleryBeer = Pick<Beer, 'id' | 'created_at' | 'image_path'>;
 
@@ -10,11 +11,12 @@ export type GalleryBeer = Pick<Beer, 'id' | 'created_at' | 'image_path'>;
  * photo, or one whose photo does not load, stays a grey tile.
  */
 export default function BeerTile({ beer, onOpen }: { beer: GalleryBeer; onOpen: (id: number) => void }) {
+  const { translate } = useTranslator();
   return (
     <Pressable
       testID={`gallery-tile-${beer.id}`}
       accessibilityRole="imagebutton"
-      accessibilityLabel="Open post"
+      accessibilityLabel={translate('post_card.open_post')}
       onPress={() => onOpen(beer.id)}
       style={styles.tile}
     >

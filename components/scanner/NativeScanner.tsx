@@ -9,6 +9,7 @@ import { colors } from '../../shell/colors';
 import { torchMode } from '../camera/cameraControls';
 import { CrossPlatformCamera } from '../camera/CrossPlatformCamera';
 import type { ScannerWrapperProps } from './ScannerWrapper';
+import { useTranslator } from '../../i18n';
 
 const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
 const NO_PREFERENCES: FormatPreference[] = [];
@@ -16,6 +17,7 @@ const NO_PREFERENCES: FormatPreference[] = [];
 /** The full-screen back camera that reports the first EAN code it recognises, once per opening. */
 export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
   const { back } = useCameraList();
+  const { translate } = useTranslator();
   const insets = useSafeAreaInsets();
   const [flash, setFlash] = useState(false);
   // A ref, not state: two reports in the same frame must not both get through.
@@ -31,7 +33,7 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
   if (!back) {
     return (
       <View style={[styles.root, styles.centred]} testID="scanner-view">
-        <Text style={styles.loading}>Loading camera...</Text>
+        <Text style={styles.loading}>{translate('camera_view.loading')}</Text>
       </View>
     );
   }
@@ -56,12 +58,12 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
           accessibilityState={{ checked: flash }}
           onPress={() => setFlash((on) => !on)}
           hitSlop={12}
-          accessibilityLabel="Flash"
+          accessibilityLabel={translate('camera_view.flash')}
           testID="scanner-flash"
         >
           <Zap size={30} color={flash ? colors.accent : '#ffffff'} fill={flash ? colors.accent : 'none'} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12} testID="scanner-close">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('dialogs.close')} onPress={onClose} hitSlop={12} testID="scanner-close">
           <X size={32} color="#ffffff" />
         </Pressable>
       </View>

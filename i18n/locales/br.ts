@@ -3,11 +3,7 @@ import type { PartialCatalogue } from './en';
 // Every relative time is the same vibe.
 const sometime = 'a hot minute ago fr';
 
-/**
- * Not a translation: a parody of the English texts in internet slang. Of the onboarding it keeps only
- * the buttons; the steps, the loading location, the custom size, the add button and the GIF search
- * stay English.
- */
+/** Not a translation: a parody of the English texts in internet slang. */
 const br = {
   games_page: {
     title: 'Games fr fr',
@@ -171,12 +167,14 @@ const br = {
         title: 'SIZE (ml) how thicc',
         placeholder: 'e.g. 500 bussin',
         presets: 'Basic sizes fr',
+        custom: 'Sum other size',
       },
     },
     buttons: {
       location: {
         add: 'Drop Ur Location',
         added: 'Location Secured',
+        loading: 'Location loading... hold up fr',
         precision_exact: 'Exact spot (no cap)',
         precision_approximate: 'Spot blurred to about 1 km (lowkey)',
       },
@@ -215,6 +213,8 @@ const br = {
     placeholder: 'Drop ur yap...',
     reply: 'Clap Back',
     reply_to: 'Clap back at {{name}}',
+    gif_search: 'GIFs',
+    gif_placeholder: 'Hunt a GIF...',
     not_sent: "Didn't send fr. Try again in a bit bestie.",
     not_opened: "Couldn't open that rn. Check ur connection and try again.",
   },
@@ -232,6 +232,7 @@ const br = {
     },
     search: {
       requested: 'Already Shot Ur Shot',
+      add: 'Yoink',
       label: 'Recruit the Squad',
       placeholder: 'Stalk users...',
     },
@@ -266,6 +267,51 @@ const br = {
     yearsAgo: sometime,
   },
   onboarding_page: {
+    welcome: {
+      subtitle: 'Beer but make it social.',
+      button: "Let's get this bread",
+    },
+    features: {
+      title: 'Why Pintra tho?',
+      social: {
+        title: 'Social',
+        description: 'Share, yap, smash like - vibe with the squad 🤝',
+      },
+      location: {
+        title: 'Location',
+        description: 'Flex ur global beer side quests 🗾',
+      },
+      gamification: {
+        title: 'Gamification',
+        description: 'Grind ranks and achievements on ur arc 😎',
+      },
+      games: {
+        title: 'Games',
+        description: 'Make ur nights bussin with drinking games 👀',
+      },
+    },
+    legal: {
+      title: 'Rules are rules no cap',
+      subtitle: 'I read it fr fr and accept...',
+      tos: 'Terms of Service (the lore)',
+      privacy: 'Privacy policy (ur secrets)',
+      disclaimer: 'Disclaimer',
+      disclaimer_text: [
+        "Drink responsibly bestie and don't catch a case with ur country's rules.",
+        'Alcohol is only for people past the legal minimum age, no kids allowed fr.',
+        "Pintra takes zero Ls for u misusing the app or what alcohol does to u, that's on u.",
+      ].join('\n'),
+    },
+    login: {
+      subtitle: 'Log in with Google to unlock Pintra fr',
+    },
+    permissions: {
+      title: 'Permissions',
+      subtitle: 'To get the full Pintra experience, u can hand over these permissions (ur call)',
+      location: 'Location',
+      camera: 'Camera',
+      notifications: 'Notifications',
+    },
     buttons: {
       next: 'Next One Fr',
       back: 'Go Back Bestie',
@@ -332,6 +378,161 @@ const br = {
     gif: 'GIF',
     cancel_reply: 'Nvm no reply',
     back: 'Go back bestie',
+  },
+  // Texts of screens, dialogs and notices that were written out in English
+  dialogs: {
+    ok: 'Bet',
+    cancel: 'Nah fam',
+    error: 'Big L',
+    success: 'W',
+    loading: 'Loading... hold up...',
+    loading_label: 'Loading hold up',
+    coming_soon: 'Dropping soon, stay tuned...',
+    back: 'Go Back Bestie',
+    close: 'Yeet',
+  },
+  tab_bar: {
+    feed: 'The Timeline',
+    map: 'Side Quests',
+    games: 'Mini Games',
+    profile: 'My Lore',
+    add: 'Drop a brewski',
+  },
+  update_banner: {
+    title: 'Glow Up',
+    line: 'Pintra v{{version}} just dropped!',
+    action: 'Glow up',
+    now: 'rn',
+    screen_title: 'Glow up available',
+    downloading: 'Downloading the glow up, chill for a sec...',
+    ready: 'The glow up is ready to slap',
+    install: 'Glow Up',
+  },
+  dice_page: {
+    title: 'Dice',
+    die: 'Dice be showing {{face}}',
+    fewer_players: 'Less of the squad',
+    more_players: 'More of the squad',
+    players: '{{players}}  In the squad',
+    play: 'Send it',
+    everyone_drinks: 'Whole squad gotta sip {{sips}} times, no cap.',
+    player_drinks: 'Player {{player}} gotta sip {{sips}} times, skill issue!',
+  },
+  coin_flip: {
+    bet: 'Ur bet: Tails fr',
+    flipped: 'Flipped... Heads ong',
+    lost: 'Took the L!',
+  },
+  profile_editor: {
+    title: 'Edit ur lore',
+    picture: 'UR PFP',
+    change_picture: 'Swap ur pfp',
+    tap_to_change: 'Tap to swap the pic',
+    name: 'UR @ NAME',
+    save: 'Lock it in',
+    upload_failed: "Ur pfp didn't upload, big L",
+    no_changes: 'U changed literally nothing bestie',
+    update_failed: "Ur lore didn't save, L",
+    unexpected: 'Something went mad sus saving ur lore',
+    image_upload_failed: "Pic didn't upload fr",
+    crop_failed: "Couldn't crop the pic, it's giving error",
+    pick_failed: "Couldn't grab the pic, L",
+    permission_title: 'Need the perms',
+    permission_message: 'Let us peek at ur camera roll so u can drop a pfp, no cap.',
+  },
+  user_actions: {
+    mute: 'Shush',
+    block: 'Ghost',
+    report: 'Snitch',
+    no_posts: 'No posts yet, mid',
+    mute_title: 'Shush the notifs',
+    mute_message: "U won't get notifs from this person anymore.",
+    mute_confirm: 'Shush',
+    muted: 'Notifs from this person got shushed.',
+    block_title: 'Ghost this person',
+    block_message: "U sure u wanna ghost {{name}}? U won't see their posts and they can't touch u.",
+    block_confirm: 'Ghost',
+    blocked: 'Ghosted fr.',
+    report_title: 'Snitch on them',
+    report_message: 'Why u snitching on {{name}}:',
+    reason_spam: 'Spam bot energy',
+    reason_inappropriate: 'Sus content',
+    reason_harassment: 'Being a menace',
+    reason_other: 'Sum else',
+    reported_title: 'Snitched',
+    reported_message: "Thx for snitching. We'll peep it soon.",
+  },
+  add_notices: {
+    barcode: 'Scan the code',
+    remove_photo: 'Yeet the pic',
+    remove_location: 'Yeet the location',
+    capture_failed: "Pic didn't snap, big L",
+    no_brand: 'Drop the brand bestie',
+    no_image: 'Drop a pic bestie',
+    save_failed: 'Something went mad sus',
+    location_denied: 'Location perms got curved',
+    location_failed: "Couldn't find where u at",
+    lookup_found: 'Yoinked {{fields}} from the barcode. ',
+    lookup_missing: 'No {{fields}} found, mid.',
+    field_brand: 'the drip',
+    field_name: 'the name',
+    field_size: 'how thicc',
+  },
+  camera_view: {
+    no_access: 'Camera said no',
+    enable_in_settings: 'Turn it on in settings bestie',
+    flash: 'Flash (main character lighting)',
+    cancel_timer: 'Nvm the timer',
+    take_photo: 'Snap it',
+    flip: 'Flip the cam',
+    self_timer: 'Timer',
+    loading: 'Cam loading... hold up...',
+  },
+  gif_picker: {
+    empty: 'No GIFs found, mid.',
+  },
+  post_card: {
+    like: 'Smash like',
+    share: 'Spread the tea',
+    loading: 'Loading hold up',
+    open_post: 'Peep the post',
+    scroll_to_top: 'Back to the top fr',
+    share_title: 'Spread this post',
+    share_subject: 'A beerportant message just dropped.',
+    share_text: 'Peep this!\n{{who}} downed {{brand}} {{name}} on {{date}} 🍻\n\nWanna flex ur beers too? Pintra is bussin {{url}}',
+    share_me: 'Me',
+    downloaded: 'Pic downloaded, text copied fr',
+  },
+  friend_rows: {
+    accept: 'Let {{name}} in',
+    decline: 'Curve {{name}}',
+    remove_request: 'Unsend the request to {{name}}',
+    open: 'Peep {{name}}',
+    mute: 'Shush {{name}}',
+    unmute: 'Unshush {{name}}',
+    remove_friend: 'Unfriend {{name}}',
+  },
+  map_pins: {
+    by: 'Dropped by: {{name}}',
+  },
+  settings_extras: {
+    open: 'The Control Room',
+    feedback: 'Spill ur thoughts',
+    changelog: 'Patch notes',
+    pintra_settings: 'Pintra Tweaks',
+    easter_egg: 'U found the secret 🥚',
+    reset_done_title: 'Fresh start',
+    reset_done_message: 'The app got factory reset, clean slate fr.',
+    auto_location_denied: "Location perms got curved, can't auto grab ur spot.\n\nTurn on location in the app settings bestie.",
+  },
+  login_page: {
+    title: 'Pull up',
+    signing_in: 'Pulling up...',
+    failed: 'Sign in flopped. Run it back.',
+    popup_blocked: "The Google sign-in window got blocked. Let pop-ups through for this site and run it back.",
+  },
+  stats_page: {
+    title: 'Test fr',
   },
 } satisfies PartialCatalogue;
 

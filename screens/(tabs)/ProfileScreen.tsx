@@ -18,10 +18,12 @@ import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from './drinkingStats';
 import { fetchOwnStats } from './fetchStats';
 import { fetchBeers as queryBeers, fetchProfileRow } from './profileQueries';
 import { fetchRatingSummary, type RatingSummary } from './ratingStats';
+import { useTranslator } from '../../i18n';
 
 export default function ProfileScreen() {
   const { session } = useSession();
   const { isDark } = useColormode();
+  const { translate } = useTranslator();
   const { redirect } = useNavigate();
   const userId = session?.user.id ?? null;
 
@@ -77,7 +79,7 @@ export default function ProfileScreen() {
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Settings"
+          accessibilityLabel={translate('settings_extras.open')}
           testID="profile-settings"
           hitSlop={8}
           onPress={() => redirect('/settings')}

@@ -155,7 +155,7 @@ export default function SocialScreen() {
       {showScrollTop ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="scroll to top"
+          accessibilityLabel={translate('post_card.scroll_to_top')}
           testID="scroll-to-top"
           style={styles.scrollTop}
           onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}

@@ -1,6 +1,8 @@
+import { useTranslator } from '../../i18n';
 import TitleScreen from '../../shell/TitleScreen';
 
 /** The statistics tab: reachable at "/stats", no button leads to it. */
 export default function StatsScreen() {
-  return <TitleScreen title="Test" />;
+  const { translate } = useTranslator();
+  return <TitleScreen title={translate('stats_page.title')} />;
 }

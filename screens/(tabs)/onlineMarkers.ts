@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { translator } from '../../i18n';
+
 /** One pin of the beer map. */
 export type OnlineMarker = {
   location: { latitude: number; longitude: number };
@@ -32,7 +34,7 @@ export function markersFromRows(rows: readonly LocatedBeerRow[]): OnlineMarker[]
     return {
       location: { latitude: degrees(row.latitude, 'latitude'), longitude: degrees(row.longitude, 'longitude') },
       title: `${row.brand} ${row.name}`,
-      description: `By: ${row.profiles.display_name}`,
+      description: translator.translate('map_pins.by', { name: row.profiles.display_name }),
     };
   });
 }

@@ -17,7 +17,7 @@ import RatingInput from '../../components/rating/RatingInput';
 import { NO_RATING } from '../../components/rating/ratingValue';
 import { fetchCode } from '../../components/scanner/fetchCode';
 import ScannerWrapper from '../../components/scanner/ScannerWrapper';
-import { useTranslator } from '../../i18n';
+import { translator, useTranslator } from '../../i18n';
 import { showAlert, showNotice } from '../../platform/dialogs';
 import { getCurrentCoordinates, requestLocationPermission } from '../../platform/location';
 import { readFileAsBase64 } from '../../platform/readFile';
@@ -94,7 +94,7 @@ export default function AddScreen() {
 
   const handleCameraError = useCallback((error: unknown) => {
     console.error('Camera error:', error);
-    showAlert('Error when capturing image');
+    showAlert(translator.translate('add_notices.capture_failed'));
   }, []);
 
   /** Looks the code up and fills the fields the person has not changed since. */
@@ -115,7 +115,7 @@ export default function AddScreen() {
       if (scanHandled.current) return;
       scanHandled.current = true;
       lookUp(codes[0]?.value ?? '').then(
-        (record) => showNotice(lookupNotice(record), { duration: 'long', position: 'top' }),
+        (record) => showNotice(lookupNotice(record, translator.translate), { duration: 'long', position: 'top' }),
         () => {},
       );
     },
@@ -141,7 +141,7 @@ export default function AddScreen() {
         setPosition(found);
         setPlaceAdded(true);
       },
-      alert: (title) => showAlert(title),
+      alert: (key) => showAlert(translator.translate(key)),
     });
     locatingNow.current = false;
   }, []);
@@ -169,8 +169,8 @@ export default function AddScreen() {
         now: Date.now,
         readFileAsBase64,
         markFeedStale: () => store.set(STORE_KEYS.refreshFeedOnFocus, true),
-        notice: (message) => showNotice(message, { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP }),
-        alert: (title) => showAlert(title),
+        notice: (key) => showNotice(translate(key), { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP }),
+        alert: (key) => showAlert(translate(key)),
         setUploading,
       },
     );
@@ -214,11 +214,11 @@ export default function AddScreen() {
   return (
     <View style={[styles.root, { backgroundColor: backgroundFor(isDark) }]}>
       <View style={styles.header}>
-        <Pressable role="button" aria-label="Back" testID="add-back" hitSlop={8} onPress={closeModal}>
+        <Pressable role="button" aria-label={translate('dialogs.back')} testID="add-back" hitSlop={8} onPress={closeModal}>
           <ArrowLeft size={26} strokeWidth={3} color={ink} />
         </Pressable>
         <Text style={[styles.title, { color: ink }]}>{translate('add_page.title')}</Text>
-        <Pressable role="button" aria-label="Barcode" testID="add-scan" hitSlop={8} onPress={openScanner}>
+        <Pressable role="button" aria-label={translate('add_notices.barcode')} testID="add-scan" hitSlop={8} onPress={openScanner}>
           <ScanBarcode size={26} color={ink} />
         </Pressable>
       </View>
@@ -291,7 +291,7 @@ export default function AddScreen() {
             />
           ) : null}
           {photoPath ? (
-            <Attached label={translate('add_page.buttons.camera.added')} removeLabel="Remove photo" onRemove={() => setPhotoPath(null)} isDark={isDark}>
+            <Attached label={translate('add_page.buttons.camera.added')} removeLabel={translate('add_notices.remove_photo')} onRemove={() => setPhotoPath(null)} isDark={isDark}>
               <Camera size={20} color={ink} />
             </Attached>
           ) : (
@@ -300,7 +300,7 @@ export default function AddScreen() {
             </FormButton>
           )}
           {placeAdded ? (
-            <Attached label={translate('add_page.buttons.location.added')} removeLabel="Remove location" onRemove={removeLocation} isDark={isDark}>
+            <Attached label={translate('add_page.buttons.location.added')} removeLabel={translate('add_notices.remove_location')} onRemove={removeLocation} isDark={isDark}>
               <MapPin size={20} color={ink} />
             </Attached>
           ) : (

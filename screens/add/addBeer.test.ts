@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { supabase } from '../../backend';
 import type { ProductRecord } from '../../components/scanner/fetchCode';
+import { initI18n, translator } from '../../i18n';
 import * as randomIdModule from '../../platform/randomId';
 import { connectStackForFile, nodeFetch, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, readFileModule, resetFakeImages, solidJpeg } from '../../test/fakeImages';
@@ -13,6 +14,7 @@ import {
   buildBeerRow,
   lookupNotice,
   parseSize,
+  SAVE_MESSAGES,
   saveBeerDraft,
   sizeForPresets,
   validateBeer,
@@ -30,10 +32,10 @@ const PHOTO = 'file:///data/user/0/app.pintra/files/pintra-images/pintra-1767225
 
 describe('validateBeer', () => {
   it.each([
-    ['', null, 'Please enter the brand'],
-    ['   ', PHOTO, 'Please enter the brand'],
-    ['Tegel', null, 'Please add an image'],
-    ['Tegel', '', 'Please add an image'],
+    ['', null, SAVE_MESSAGES.noBrand],
+    ['   ', PHOTO, SAVE_MESSAGES.noBrand],
+    ['Tegel', null, SAVE_MESSAGES.noImage],
+    ['Tegel', '', SAVE_MESSAGES.noImage],
     [' Tegel ', PHOTO, null],
   ])('brand %p with photo %p gives %p', (brand, photoPath, message) => {
     expect(validateBeer({ brand, photoPath })).toBe(message);
@@ -59,13 +61,18 @@ describe('parseSize', () => {
 describe('the reaction to a lookup', () => {
   const record = (brand: string, name: string, size: string): ProductRecord => ({ brand, name, size });
 
+  beforeAll(() => initI18n());
+  afterEach(() => translator.setLanguage('en'));
+
   it.each([
-    [record('Tegel', 'Lager', '330'), 'Added brand name size from barcode. '],
-    [record('', '', ''), 'No values for brand name size found.'],
-    [record('', 'Lager', '330'), 'Added name size from barcode. No values for brand found.'],
-    [record('Tegel', '', '440'), 'Added brand size from barcode. No values for name found.'],
-  ])('notice for %p', (found, notice) => {
-    expect(lookupNotice(found)).toBe(notice);
+    ['en', record('Tegel', 'Lager', '330'), 'Added brand name size from barcode. '],
+    ['en', record('', '', ''), 'No values for brand name size found.'],
+    ['en', record('', 'Lager', '330'), 'Added name size from barcode. No values for brand found.'],
+    ['en', record('Tegel', '', '440'), 'Added brand size from barcode. No values for name found.'],
+    ['de', record('', 'Lager', '330'), 'Name Größe aus dem Barcode übernommen. Keine Werte für Marke gefunden.'],
+  ])('notice in %s for %p', (code, found, notice) => {
+    translator.setLanguage(code);
+    expect(lookupNotice(found, translator.translate)).toBe(notice);
   });
 
   it.each([
@@ -303,8 +310,8 @@ describe('saveBeerDraft against the local stack', () => {
   });
 
   it.each([
-    ['a blank brand before a missing photo', { brand: '  ', photoPath: null }, 'Please enter the brand'],
-    ['a missing photo', { photoPath: null }, 'Please add an image'],
+    ['a blank brand before a missing photo', { brand: '  ', photoPath: null }, SAVE_MESSAGES.noBrand],
+    ['a missing photo', { photoPath: null }, SAVE_MESSAGES.noImage],
   ])('stops at %s with its notice, before anything is read or sent', async (_case, change, notice) => {
     const userId = await signedIn();
     expect(await saveBeerDraft(draft(change), deps(userId))).toBe('invalid');
@@ -331,7 +338,7 @@ describe('saveBeerDraft against the local stack', () => {
     fakeImages.files.set('file:///second.jpg', solidJpeg(10, 10, [0, 0, 0]));
     stale = 0;
     expect(await saveBeerDraft(draft({ photoPath: 'file:///second.jpg', brand: 'Other' }), deps(userId))).toBe('failed');
-    expect(alerts).toEqual(['An error occurred']);
+    expect(alerts).toEqual([SAVE_MESSAGES.failed]);
     expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ statusCode: '409' }));
     expect((await rowsOf(userId)).map((r) => r.brand)).toEqual(['Tegel']);
     expect(stale).toBe(0);
@@ -341,7 +348,7 @@ describe('saveBeerDraft against the local stack', () => {
   it('a refused insert is a failure that leaves the feed alone', async () => {
     const userId = await signedIn();
     expect(await saveBeerDraft(draft({ size: '99999999999' }), deps(userId))).toBe('failed');
-    expect(alerts).toEqual(['An error occurred']);
+    expect(alerts).toEqual([SAVE_MESSAGES.failed]);
     expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ code: expect.any(String) }));
     expect(await rowsOf(userId)).toEqual([]);
     expect(stale).toBe(0);
@@ -350,7 +357,7 @@ describe('saveBeerDraft against the local stack', () => {
   it('a photo that cannot be read fails before anything is sent', async () => {
     const userId = await signedIn();
     expect(await saveBeerDraft(draft({ photoPath: 'file:///gone.jpg' }), deps(userId))).toBe('failed');
-    expect(alerts).toEqual(['An error occurred']);
+    expect(alerts).toEqual([SAVE_MESSAGES.failed]);
     expect(await rowsOf(userId)).toEqual([]);
     expect((await storedObject(photoName(userId))).status).toBe(404);
   });

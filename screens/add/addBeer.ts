@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { ProductRecord } from '../../components/scanner/fetchCode';
 import { storedRating } from '../../components/rating/ratingValue';
+import type { TranslateOptions } from '../../i18n';
 import { decodeBase64 } from '../../platform/base64';
 import { randomId } from '../../platform/randomId';
 import { roundPosition, type PositionPrecision } from './positionPrecision';
@@ -14,12 +15,14 @@ export const BEER_BUCKET = 'beer.images';
 /** The preset sizes in millilitres, as the form's buttons and a looked-up size compare them. */
 export const PRESET_SIZES = ['250', '330', '500', '1000'] as const;
 
+/** Catalogue keys of the notices and the alert of a save. */
 export const SAVE_MESSAGES = {
-  noBrand: 'Please enter the brand',
-  noImage: 'Please add an image',
-  failed: 'An error occurred',
-  invalidPath: 'Invalid image path for native upload',
+  noBrand: 'add_notices.no_brand',
+  noImage: 'add_notices.no_image',
+  failed: 'add_notices.save_failed',
 } as const;
+
+const INVALID_PATH = 'Invalid image path for native upload';
 
 export type Position = { latitude: number; longitude: number };
 
@@ -105,7 +108,9 @@ export type SaveDeps = {
   readFileAsBase64: (uri: string) => Promise<string>;
   /** Marks the saved beer for the feed. */
   markFeedStale: () => void;
+  /** A notice of a catalogue key. */
   notice: (message: string) => void;
+  /** An alert of a catalogue key. */
   alert: (title: string) => void;
   /** On while the photo is read and uploaded. */
   setUploading: (uploading: boolean) => void;
@@ -132,7 +137,7 @@ export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<S
   try {
     const savedAt = deps.now();
     const imagePath = beerImagePath(userId, savedAt);
-    if (typeof draft.photoPath !== 'string') throw new Error(SAVE_MESSAGES.invalidPath);
+    if (typeof draft.photoPath !== 'string') throw new Error(INVALID_PATH);
     deps.setUploading(true);
     try {
       // The camera may still be writing the file it named.
@@ -157,13 +162,15 @@ export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<S
   }
 }
 
-/** The notice after a lookup from the camera: what was found, then what was not. */
-export function lookupNotice(record: ProductRecord): string {
+/** The notice after a lookup from the camera, in the language `translate` speaks: what was found, then what was not. */
+export function lookupNotice(record: ProductRecord, translate: (key: string, options?: TranslateOptions) => string): string {
   const found: string[] = [];
   const missing: string[] = [];
-  for (const field of ['brand', 'name', 'size'] as const) (record[field] !== '' ? found : missing).push(`${field} `);
-  const foundPart = found.length > 0 ? `Added ${found.join('')}from barcode. ` : '';
-  const missingPart = missing.length > 0 ? `No values for ${missing.join('')}found.` : '';
+  for (const field of ['brand', 'name', 'size'] as const) {
+    (record[field] !== '' ? found : missing).push(translate(`add_notices.field_${field}`));
+  }
+  const foundPart = found.length > 0 ? translate('add_notices.lookup_found', { fields: found.join(' ') }) : '';
+  const missingPart = missing.length > 0 ? translate('add_notices.lookup_missing', { fields: missing.join(' ') }) : '';
   return foundPart + missingPart;
 }
 

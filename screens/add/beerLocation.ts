@@ -1,8 +1,9 @@
 import type { Position } from './addBeer';
 
+/** Catalogue keys of the alerts of a position request. */
 export const LOCATION_MESSAGES = {
-  denied: 'Location permission denied',
-  failed: 'Error getting location',
+  denied: 'add_notices.location_denied',
+  failed: 'add_notices.location_failed',
 } as const;
 
 export type LocationDeps = {
@@ -12,6 +13,7 @@ export type LocationDeps = {
   setLocating: (locating: boolean) => void;
   /** A position was obtained: hold it and mark the place as added. */
   onPosition: (position: Position) => void;
+  /** An alert of a catalogue key. */
   alert: (title: string) => void;
 };
 

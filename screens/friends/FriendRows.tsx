@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProfileSummary } from '../../backend/types';
 import { settings } from '../../config/settings';
 import { colors } from '../../shell/colors';
+import { useTranslator } from '../../i18n';
 
 const RED = '#EF4444';
 
@@ -75,14 +76,15 @@ export function SuggestionRow(props: {
 export function IncomingRow(props: { profile: ProfileSummary | null; ink: string; onAccept: () => void; onDecline: () => void }) {
   const { profile, ink, onAccept, onDecline } = props;
   const name = profile?.display_name ?? '';
+  const { translate } = useTranslator();
   return (
     <Row>
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
-      <IconButton label={`accept ${name}`} onPress={onAccept}>
+      <IconButton label={translate('friend_rows.accept', { name })} onPress={onAccept}>
         <Check color={colors.accent} size={24} />
       </IconButton>
-      <IconButton label={`decline ${name}`} onPress={onDecline}>
+      <IconButton label={translate('friend_rows.decline', { name })} onPress={onDecline}>
         <X color={RED} size={24} />
       </IconButton>
     </Row>
@@ -92,6 +94,7 @@ export function IncomingRow(props: { profile: ProfileSummary | null; ink: string
 export function OutgoingRow(props: { profile: ProfileSummary | null; declined: boolean; ink: string; onRemove: () => void }) {
   const { profile, declined, ink, onRemove } = props;
   const name = profile?.display_name ?? '';
+  const { translate } = useTranslator();
   return (
     <Row>
       <Avatar profile={profile} />
@@ -101,7 +104,7 @@ export function OutgoingRow(props: { profile: ProfileSummary | null; declined: b
           <CircleX color={RED} size={22} />
         </View>
       ) : null}
-      <IconButton label={`remove request to ${name}`} onPress={onRemove}>
+      <IconButton label={translate('friend_rows.remove_request', { name })} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
       </IconButton>
     </Row>
@@ -118,23 +121,24 @@ export function FriendEntry(props: {
 }) {
   const { profile, notifications, ink, onOpen, onBell, onRemove } = props;
   const name = profile?.display_name ?? '';
+  const { translate } = useTranslator();
   const ringing = notifications === true;
   return (
     <Row>
-      <Pressable accessibilityRole="button" accessibilityLabel={`open ${name}`} onPress={onOpen}>
+      <Pressable accessibilityRole="button" accessibilityLabel={translate('friend_rows.open', { name })} onPress={onOpen}>
         <Avatar profile={profile} />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.grow}>
         <Name profile={profile} ink={ink} />
       </Pressable>
       <IconButton
-        label={`${ringing ? 'mute' : 'unmute'} ${name}`}
+        label={translate(ringing ? 'friend_rows.mute' : 'friend_rows.unmute', { name })}
         testID={`bell-${ringing ? 'on' : 'off'}-${profile?.id ?? ''}`}
         onPress={onBell}
       >
         {ringing ? <Bell color={colors.accent} size={22} /> : <BellOff color={ink} size={22} />}
       </IconButton>
-      <IconButton label={`remove friend ${name}`} onPress={onRemove}>
+      <IconButton label={translate('friend_rows.remove_friend', { name })} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
       </IconButton>
     </Row>

@@ -3,17 +3,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backgroundFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
+import { useTranslator } from '../../i18n';
 
-const LINES = ['Your bet: Tails', 'Flipped... Heads', 'You lost!'] as const;
+const LINES = ['coin_flip.bet', 'coin_flip.flipped', 'coin_flip.lost'] as const;
 
 /** A fixed preview of the coin-flip game; its menu entry is still disabled. */
 export default function CoinFlip() {
   const { isDark } = useColormode();
+  const { translate } = useTranslator();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
       {LINES.map((line) => (
         <Text key={line} style={[styles.line, { color: isDark ? 'white' : 'black' }]}>
-          {line}
+          {translate(line)}
         </Text>
       ))}
     </SafeAreaView>

@@ -14,13 +14,15 @@ import { colors } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import type { Face } from './dice';
 import { useDiceGame } from './useDiceGame';
+import { useTranslator } from '../../i18n';
 
 const FACE_ICONS: Record<Face, LucideIcon> = { 1: Dice1, 2: Dice2, 3: Dice3, 4: Dice4, 5: Dice5, 6: Dice6 };
 
 function Die({ face, testID }: { face: Face; testID: string }) {
+  const { translate } = useTranslator();
   const Icon = FACE_ICONS[face];
   return (
-    <View testID={testID} aria-label={`Die showing ${face}`}>
+    <View testID={testID} aria-label={translate('dice_page.die', { face })}>
       <Icon size={128} strokeWidth={1} color="black" />
     </View>
   );
@@ -43,9 +45,10 @@ function RoundButton({ label, icon: Icon, onPress }: { label: string; icon: Luci
 /** The dice drinking game. Its body stays light in both themes; only the header follows the theme. */
 export default function DicePage() {
   const { faces, players, message, play, addPlayer, removePlayer } = useDiceGame();
+  const { translate } = useTranslator();
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      <ModalHeader title="Dice" />
+      <ModalHeader title={translate('dice_page.title')} />
       <View style={styles.body}>
         <View style={styles.dice}>
           <Die face={faces[0]} testID="die-first" />
@@ -59,12 +62,12 @@ export default function DicePage() {
       </View>
       <View style={styles.footer}>
         <View style={styles.players}>
-          <RoundButton label="Fewer players" icon={Minus} onPress={removePlayer} />
-          <Text style={styles.playersLabel}>{`${players}  Players`}</Text>
-          <RoundButton label="More players" icon={Plus} onPress={addPlayer} />
+          <RoundButton label={translate('dice_page.fewer_players')} icon={Minus} onPress={removePlayer} />
+          <Text style={styles.playersLabel}>{translate('dice_page.players', { players })}</Text>
+          <RoundButton label={translate('dice_page.more_players')} icon={Plus} onPress={addPlayer} />
         </View>
         <Pressable role="button" onPress={play} style={({ pressed }) => [styles.play, pressed && styles.pressed]}>
-          <Text style={styles.playLabel}>Play</Text>
+          <Text style={styles.playLabel}>{translate('dice_page.play')}</Text>
         </Pressable>
       </View>
     </SafeAreaView>

@@ -1,4 +1,5 @@
 /** The dice drinking game: who drinks, how many sips, and one roll of the two dice. */
+import { translator } from '../../i18n';
 
 export type Face = 1 | 2 | 3 | 4 | 5 | 6;
 /** Uniform in [0, 1), like Math.random. */
@@ -26,7 +27,9 @@ export function drinkerFor(players: number, face: Face): Drinker {
 }
 
 export function diceMessage(drinker: Drinker, sips: Face): string {
-  return drinker === 'all' ? `Everyone has to drink ${sips} sips.` : `Player ${drinker} has to drink ${sips} sips!`;
+  return drinker === 'all'
+    ? translator.translate('dice_page.everyone_drinks', { sips })
+    : translator.translate('dice_page.player_drinks', { player: drinker, sips });
 }
 
 export function clampPlayers(count: number): number {

@@ -51,7 +51,7 @@ export default function LoginPage() {
   return (
     <Animated.View testID="login-page" style={[styles.page, { backgroundColor: backgroundFor(isDark), opacity }]}>
       <LoopingAnimation source={crate} speed={0.7} style={{ width, height: 300 }} testID="login-animation" />
-      <Text style={styles.title}>Login</Text>
+      <Text style={styles.title}>{translate('login_page.title')}</Text>
       <Text style={styles.subtitle}>{translate('onboarding_page.login.subtitle')}</Text>
       {errorMessage ? (
         <Text style={styles.error} role="alert">
@@ -68,7 +68,7 @@ export default function LoginPage() {
       >
         <View style={styles.buttonContent}>
           <GoogleMark size={24} />
-          <Text style={styles.buttonLabel}>{disabled ? 'Signing in...' : 'Google'}</Text>
+          <Text style={styles.buttonLabel}>{disabled ? translate('login_page.signing_in') : 'Google'}</Text>
         </View>
       </Pressable>
     </Animated.View>

@@ -1,19 +1,25 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { supabase } from '../../backend';
+import { translator } from '../../i18n';
 import * as google from '../../platform/googleSignIn';
 
-export const SIGN_IN_FALLBACK_MESSAGE = 'Sign in failed. Please try again.';
+const SIGN_IN_FALLBACK_KEY = 'login_page.failed';
 
 export type SignInPageState = {
   setDisabled: (disabled: boolean) => void;
   setErrorMessage: (message: string | null) => void;
 };
 
-/** The text shown for a failure: its own message, or the fallback when it has none. */
+/**
+ * The text shown for a failure: the app's own words for a blocked popup, else the failure's own message,
+ * or the fallback when it has none.
+ */
 export function signInErrorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : SIGN_IN_FALLBACK_MESSAGE;
+  const failure = error as { message?: unknown; code?: unknown } | null;
+  if (failure?.code === google.statusCodes.POPUP_BLOCKED) return translator.translate('login_page.popup_blocked');
+  const message = failure?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : translator.translate(SIGN_IN_FALLBACK_KEY);
 }
 
 /**

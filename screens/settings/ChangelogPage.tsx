@@ -4,12 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import ChangelogList from './ChangelogList';
+import { useTranslator } from '../../i18n';
 
 /** The changelog. Its body stays white in both themes; only the header follows the theme. */
 export default function ChangelogPage() {
+  const { translate } = useTranslator();
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      <ModalHeader title="Changelog" />
+      <ModalHeader title={translate('settings_extras.changelog')} />
       <View testID="changelog-body" style={styles.body}>
         <ChangelogList />
       </View>

@@ -3,15 +3,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backgroundFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
+import { useTranslator } from '../../i18n';
 
-/** A page not built yet: its name and "Coming Soon...", centred. The texts are fixed English. */
+/** A page not built yet: its name and "Coming Soon...", centred. */
 export default function ComingSoon({ title }: { title: string }) {
   const { isDark } = useColormode();
+  const { translate } = useTranslator();
   const ink = { color: isDark ? 'white' : 'black' };
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
       <Text style={[styles.title, ink]}>{title}</Text>
-      <Text style={[styles.line, ink]}>Coming Soon...</Text>
+      <Text style={[styles.line, ink]}>{translate('dialogs.coming_soon')}</Text>
     </SafeAreaView>
   );
 }

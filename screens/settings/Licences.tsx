@@ -11,7 +11,7 @@ export default function Licences() {
   return (
     <PageFrame title={translate('settings_page.licences')}>
       <View style={styles.body}>
-        <Text style={[styles.line, { color: isDark ? 'white' : 'black' }]}>Coming Soon...</Text>
+        <Text style={[styles.line, { color: isDark ? 'white' : 'black' }]}>{translate('dialogs.coming_soon')}</Text>
       </View>
     </PageFrame>
   );

@@ -1,5 +1,7 @@
+import { useTranslator } from '../../i18n';
 import ComingSoon from './ComingSoon';
 
 export default function PintraSettings() {
-  return <ComingSoon title="Pintra Settings" />;
+  const { translate } = useTranslator();
+  return <ComingSoon title={translate('settings_extras.pintra_settings')} />;
 }

@@ -78,7 +78,7 @@ export default function SettingsPage() {
         askToResetApp({ isWeb });
         break;
       case 'easterEgg':
-        showAlert('Easter Egg 🥚');
+        showAlert(translate('settings_extras.easter_egg'));
         break;
     }
   };

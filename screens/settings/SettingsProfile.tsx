@@ -28,12 +28,14 @@ import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import { pickImage } from './avatarPicture';
 import { loadProfile, updateProfile, type UploadDeps } from './profileEditing';
+import { useTranslator } from '../../i18n';
 
 const AVATAR = 120;
 
 export default function SettingsProfile() {
   const { session, userId } = useSession();
   const { isDark } = useColormode();
+  const { translate } = useTranslator();
   const navigation = useNavigation();
   const router = useRouter();
 
@@ -61,7 +63,7 @@ export default function SettingsProfile() {
     };
   }, [session]);
 
-  const alert = useCallback((title: string, text: string) => showAlert(title, text), []);
+  const alert = useCallback((title: string, text: string) => showAlert(translate(title), translate(text)), [translate]);
 
   const onPickImage = () =>
     void pickImage({ requestPhotoLibraryPermission, launchPhotoPicker, resizeToJpeg, alert, setPicture: setNewPicture });
@@ -86,15 +88,15 @@ export default function SettingsProfile() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
-      <ModalHeader title="Edit profile" />
+      <ModalHeader title={translate('profile_editor.title')} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
           {session && (
             <View style={styles.body}>
-              <Text style={[styles.label, { color: muted }]}>PROFILE PICTURE</Text>
+              <Text style={[styles.label, { color: muted }]}>{translate('profile_editor.picture')}</Text>
               <Pressable
                 role="button"
-                aria-label="Change profile picture"
+                aria-label={translate('profile_editor.change_picture')}
                 aria-disabled={busy}
                 disabled={busy}
                 onPress={onPickImage}
@@ -110,28 +112,28 @@ export default function SettingsProfile() {
                   <Text style={styles.badgeText}>📷</Text>
                 </View>
               </Pressable>
-              <Text style={[styles.hint, { color: muted }]}>Tap to change photo</Text>
+              <Text style={[styles.hint, { color: muted }]}>{translate('profile_editor.tap_to_change')}</Text>
 
-              <Text style={[styles.label, styles.nameLabel, { color: muted }]}>DISPLAY NAME</Text>
+              <Text style={[styles.label, styles.nameLabel, { color: muted }]}>{translate('profile_editor.name')}</Text>
               <CrossPlatformTextInput
-                aria-label="DISPLAY NAME"
+                aria-label={translate('profile_editor.name')}
                 value={name}
                 onChangeText={setName}
                 maxLength={TEXT_LIMITS.displayName}
                 placeholderTextColor={isDark ? '#777' : '#AAA'}
                 style={[styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }]}
               />
-              <Text style={styles.message}>{message}</Text>
+              <Text style={styles.message}>{message ? translate(message) : ''}</Text>
 
               <Pressable
                 role="button"
-                aria-label="Save"
+                aria-label={translate('profile_editor.save')}
                 aria-disabled={busy}
                 disabled={busy}
                 onPress={() => void onSave()}
                 style={[styles.save, busy && styles.saveBusy]}
               >
-                {busy ? <ActivityIndicator size="small" color="white" /> : <Text style={styles.saveText}>Save</Text>}
+                {busy ? <ActivityIndicator size="small" color="white" /> : <Text style={styles.saveText}>{translate('profile_editor.save')}</Text>}
               </Pressable>
             </View>
           )}

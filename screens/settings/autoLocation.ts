@@ -1,10 +1,11 @@
+import { translator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { requestLocationPermission } from '../../platform/location';
 import type { PermissionStatus } from '../../platform/permissions';
 import { STORE_KEYS, store } from '../../shell/store';
 
-export const PERMISSION_DENIED_MESSAGE =
-  'Location permission denied, cannot enable auto location.\n\nPlease enable location permissions in app settings.';
+/** The catalogue key of the alert when the permission is refused. */
+export const PERMISSION_DENIED_MESSAGE = 'settings_extras.auto_location_denied';
 
 /**
  * Inverts the add screen's automatic position capture. Turning it on needs the while-in-use location
@@ -24,5 +25,5 @@ export async function toggleAutoLocation(): Promise<void> {
     status = 'denied';
   }
   if (status === 'granted') store.set(STORE_KEYS.autoLocation, true);
-  else showAlert(PERMISSION_DENIED_MESSAGE);
+  else showAlert(translator.translate(PERMISSION_DENIED_MESSAGE));
 }

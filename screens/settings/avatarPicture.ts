@@ -6,6 +6,7 @@ export type PictureDeps = {
   requestPhotoLibraryPermission: () => Promise<{ granted: boolean }>;
   launchPhotoPicker: (options: PickOptions) => Promise<PickResult>;
   resizeToJpeg: (uri: string, size: { width: number; height: number }, compress: number) => Promise<SavedImage>;
+  /** An alert of two catalogue keys, its title and its message. */
   alert: (title: string, message: string) => void;
   /** Takes the scaled picture as the new one. */
   setPicture: (uri: string) => void;
@@ -18,7 +19,7 @@ export async function cropImage(uri: string, deps: PictureDeps): Promise<void> {
     deps.setPicture(scaled.uri);
   } catch (error) {
     console.error('Error cropping image:', error);
-    deps.alert('Error', 'Failed to crop image');
+    deps.alert('dialogs.error', 'profile_editor.crop_failed');
   }
 }
 
@@ -27,7 +28,7 @@ export async function pickImage(deps: PictureDeps): Promise<void> {
   try {
     const { granted } = await deps.requestPhotoLibraryPermission();
     if (!granted) {
-      deps.alert('Permission needed', 'Please grant camera roll permissions to upload a profile picture.');
+      deps.alert('profile_editor.permission_title', 'profile_editor.permission_message');
       return;
     }
     const result = await deps.launchPhotoPicker({ allowsEditing: true, aspect: [1, 1], quality: 0.8 });
@@ -35,6 +36,6 @@ export async function pickImage(deps: PictureDeps): Promise<void> {
     if (first) await cropImage(first.uri, deps);
   } catch (error) {
     console.error('Error picking image:', error);
-    deps.alert('Error', 'Failed to pick image');
+    deps.alert('dialogs.error', 'profile_editor.pick_failed');
   }
 }

@@ -25,6 +25,7 @@ export type UploadDeps = {
   readFileAsBase64: (uri: string) => Promise<string>;
   now: () => number;
   setBusy: (busy: boolean) => void;
+  /** An alert of two catalogue keys, its title and its message. */
   alert: (title: string, message: string) => void;
 };
 
@@ -44,7 +45,7 @@ export async function uploadAvatar(userId: string | null, picture: string | null
     return bucket.getPublicUrl(name).data.publicUrl;
   } catch (error) {
     console.error('Error uploading avatar:', error);
-    deps.alert('Error', 'Failed to upload image');
+    deps.alert('dialogs.error', 'profile_editor.image_upload_failed');
     return null;
   } finally {
     deps.setBusy(false);
@@ -65,11 +66,12 @@ export type ProfileDraft = {
 /** Saved: the page may close. Otherwise the message to show under the name field. */
 export type SaveOutcome = { saved: true } | { saved: false; message: string };
 
+/** Catalogue keys of the line under the name field. */
 export const PROFILE_MESSAGES = {
-  uploadFailed: 'Failed to upload profile picture',
-  noChanges: 'No changes detected',
-  updateFailed: 'Failed to update profile',
-  unexpected: 'An error occurred while updating profile',
+  uploadFailed: 'profile_editor.upload_failed',
+  noChanges: 'profile_editor.no_changes',
+  updateFailed: 'profile_editor.update_failed',
+  unexpected: 'profile_editor.unexpected',
 } as const;
 
 /** The "Save" of the profile editor: upload a new picture first, then write name and avatar address. */

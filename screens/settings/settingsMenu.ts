@@ -81,7 +81,7 @@ export function settingsMenu(nativeVersion: string | null | undefined, legalUrl 
       title: { key: 'settings_page.support' },
       entries: [
         entry({ key: 'settings_page.how_pintra_works' }, 'help', { kind: 'open', path: '/settings/pintra' }, false),
-        entry({ text: 'Feedback' }, 'pen', { kind: 'open', path: '/settings/feedback' }, false),
+        entry({ key: 'settings_extras.feedback' }, 'pen', { kind: 'open', path: '/settings/feedback' }, false),
         entry({ key: 'settings_page.report_user' }, 'report', { kind: 'open', path: '/settings/report' }, false),
       ],
     },

@@ -46,7 +46,7 @@ export function startSignOut(options: { isWeb: boolean }): void {
 export function resetApp(options: { isWeb: boolean }): void {
   store.clearAll();
   startSignOut(options);
-  showAlert('App Reset', 'The app has been reset to its default state.');
+  showAlert(translator.translate('settings_extras.reset_done_title'), translator.translate('settings_extras.reset_done_message'));
 }
 
 /** "Reset App" asks first: the reset cannot be undone. */

@@ -111,7 +111,7 @@ export default function UsersPage() {
   if (loading || !profile || profile.id !== id) {
     return (
       <SafeAreaView edges={['top']} style={[styles.screen, background]}>
-        <ModalHeader title="Loading..." />
+        <ModalHeader title={translate('dialogs.loading')} />
         <ProfileHead profile={null} />
         <StatFigures values={[0, 0, 0]} />
         {divider}
@@ -147,9 +147,9 @@ export default function UsersPage() {
   }
 
   const actions: { label: string; Icon: IconType; run: (p: PageParties) => void }[] = [
-    { label: 'Mute', Icon: BellOff, run: handleDisableNotifications },
-    { label: 'Block', Icon: Ban, run: handleBlock },
-    { label: 'Report', Icon: Flag, run: handleReport },
+    { label: translate('user_actions.mute'), Icon: BellOff, run: handleDisableNotifications },
+    { label: translate('user_actions.block'), Icon: Ban, run: handleBlock },
+    { label: translate('user_actions.report'), Icon: Flag, run: handleReport },
   ];
 
   return (
@@ -190,7 +190,7 @@ export default function UsersPage() {
             ))}
           </View>
         ) : (
-          <Text style={[styles.empty, { color: foreground }]}>No posts yet</Text>
+          <Text style={[styles.empty, { color: foreground }]}>{translate('user_actions.no_posts')}</Text>
         )}
       </ScrollView>
     </SafeAreaView>

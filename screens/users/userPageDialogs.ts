@@ -1,9 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { translator } from '../../i18n';
+import { translator, type TranslateOptions } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { STORE_KEYS, store } from '../../shell/store';
 import { blockUser, muteUser, reportUser, unblockUser, type ActionResult, type ReportReason } from './userActions';
+
+// Looked up when a dialog opens, so it speaks the language of that moment.
+const t = (key: string, options?: TranslateOptions) => translator.translate(key, options);
 
 export type PageParties = {
   client: SupabaseClient;
@@ -23,7 +26,7 @@ async function confirmAfter(write: Promise<ActionResult>, title: string, message
     result = { error: { message: e instanceof Error ? e.message : String(e) } };
   }
   if (result.error) {
-    showAlert('Error', result.error.message);
+    showAlert(t('dialogs.error'), result.error.message);
     return;
   }
   done?.();
@@ -31,27 +34,27 @@ async function confirmAfter(write: Promise<ActionResult>, title: string, message
 }
 
 export function handleDisableNotifications({ client, me, other }: PageParties): void {
-  showAlert('Disable Notifications', 'You will no longer receive notifications from this user.', [
-    { text: 'Cancel', style: 'cancel' },
+  showAlert(t('user_actions.mute_title'), t('user_actions.mute_message'), [
+    { text: t('dialogs.cancel'), style: 'cancel' },
     {
-      text: 'Disable',
+      text: t('user_actions.mute_confirm'),
       style: 'destructive',
-      onPress: () => void confirmAfter(muteUser(client, me, other), 'Success', 'Notifications from this user have been disabled.'),
+      onPress: () => void confirmAfter(muteUser(client, me, other), t('dialogs.success'), t('user_actions.muted')),
     },
   ]);
 }
 
 export function handleBlock({ client, me, other, displayName, onBlockChange }: PageParties): void {
   showAlert(
-    'Block User',
-    `Are you sure you want to block ${displayName}? You won't see their posts and they won't be able to interact with you.`,
+    t('user_actions.block_title'),
+    t('user_actions.block_message', { name: displayName }),
     [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('dialogs.cancel'), style: 'cancel' },
       {
-        text: 'Block',
+        text: t('user_actions.block_confirm'),
         style: 'destructive',
         onPress: () =>
-          void confirmAfter(blockUser(client, me, other), 'Success', 'User has been blocked.', () => {
+          void confirmAfter(blockUser(client, me, other), t('dialogs.success'), t('user_actions.blocked'), () => {
             // The feed keeps its list on focus; the blocked user's posts it holds must go when it shows again.
             store.set(STORE_KEYS.refreshFeedOnFocus, true);
             onBlockChange?.(true);
@@ -68,7 +71,7 @@ export function handleUnblock({ client, me, other, onBlockChange }: PageParties)
     .then(({ error }) => {
       if (error) {
         console.warn('Error unblocking user:', error);
-        showAlert(translator.translate('settings_page.blocked.failed'));
+        showAlert(t('settings_page.blocked.failed'));
         return;
       }
       store.set(STORE_KEYS.refreshFeedOnFocus, true);
@@ -77,19 +80,20 @@ export function handleUnblock({ client, me, other, onBlockChange }: PageParties)
 }
 
 export function submitReport({ client, me, other }: PageParties, reason: ReportReason): Promise<void> {
-  return confirmAfter(reportUser(client, me, other, reason), 'Report Submitted', 'Thank you for your report. We will review it shortly.');
+  return confirmAfter(reportUser(client, me, other, reason), t('user_actions.reported_title'), t('user_actions.reported_message'));
 }
 
-const REASONS: { text: string; reason: ReportReason }[] = [
-  { text: 'Spam', reason: 'spam' },
-  { text: 'Inappropriate Content', reason: 'inappropriate' },
-  { text: 'Harassment', reason: 'harassment' },
-  { text: 'Other', reason: 'other' },
+/** Each reason with the catalogue key of its button. */
+const REASONS: { key: string; reason: ReportReason }[] = [
+  { key: 'user_actions.reason_spam', reason: 'spam' },
+  { key: 'user_actions.reason_inappropriate', reason: 'inappropriate' },
+  { key: 'user_actions.reason_harassment', reason: 'harassment' },
+  { key: 'user_actions.reason_other', reason: 'other' },
 ];
 
 export function handleReport(parties: PageParties): void {
-  showAlert('Report User', `Please select a reason for reporting ${parties.displayName}:`, [
-    { text: 'Cancel', style: 'cancel' },
-    ...REASONS.map(({ text, reason }) => ({ text, onPress: () => void submitReport(parties, reason) })),
+  showAlert(t('user_actions.report_title'), t('user_actions.report_message', { name: parties.displayName }), [
+    { text: t('dialogs.cancel'), style: 'cancel' },
+    ...REASONS.map(({ key, reason }) => ({ text: t(key), onPress: () => void submitReport(parties, reason) })),
   ]);
 }
