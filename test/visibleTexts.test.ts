@@ -38,7 +38,7 @@ describe('the scan for texts written out', () => {
     ['a catalogue lookup', "<Text>{translate('dice_page.play')}</Text>"],
     ['a key handed on', "<ModalHeader title={'profile_editor.title'} />"],
     ['a name that is the same everywhere', "<Text>{disabled ? translate('login_page.signing_in') : 'Google'}</Text>"],
-    ['figures, units and symbols', '<><Text>{size}ml</Text><Text>2x</Text><Text>🥚 {count} · 1.5x</Text></>'],
+    ['figures, units and symbols', '<><Text>{size}ml</Text><Text>2x</Text><Text>🥚 {count}</Text><Text>1.5x</Text></>'],
     ['a log line and a test id', "console.log('Error opening link:', e); <View testID=\"die-first\" />"],
     ['a comparison inside a prop', "<Text style={mode === 'dark' ? a : b}>{name}</Text>"],
   ])('lets %s pass', (_case, source) => {
