@@ -107,9 +107,9 @@ describe('choosing the language at start', () => {
     ]);
   });
 
-  test('Swiss German from the device falls back to German for a key it lacks', async () => {
+  test('Swiss German from the device speaks Swiss German', async () => {
     const { translator } = await start({ tag: 'de-CH' });
-    expect(translator.translate('add_page.labels.size.custom')).toBe('Andere');
+    expect(translator.translate('add_page.labels.size.custom')).toBe('Anderi');
   });
 });
 

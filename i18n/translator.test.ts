@@ -44,17 +44,12 @@ describe('resolving a key through the chain of the active code', () => {
     ['br', 'add_page.title', br.add_page.title],
     ['la-LA', 'add_page.title', la.add_page.title],
     ['la', 'add_page.title', la.add_page.title],
-    // Swiss German lacks the custom size: the regional code goes through German, the bare one straight to English.
-    ['de-CH', 'add_page.labels.size.custom', de.add_page.labels.size.custom],
-    ['ch', 'add_page.labels.size.custom', 'Other'],
-    ['de', 'post_component.gif_search', 'GIFs'],
-    ['de-DE', 'post_component.gif_placeholder', 'Search GIF...'],
-    ['br', 'onboarding_page.welcome.subtitle', 'Socialize with beer.'],
-    ['br', 'onboarding_page.login.subtitle', 'Log in with Google to use Pintra'],
-    ['br', 'onboarding_page.buttons.next', br.onboarding_page.buttons.next],
-    ['br', 'onboarding_page.buttons.back', br.onboarding_page.buttons.back],
-    ['br-BR', 'friends_page.search.add', 'Add'],
-    ['la', 'add_page.buttons.location.loading', 'Location loading...'],
+    // Once gaps of the catalogues, now each language's own.
+    ['de-CH', 'add_page.labels.size.custom', ch.add_page.labels.size.custom],
+    ['de', 'post_component.gif_placeholder', de.post_component.gif_placeholder],
+    ['br', 'onboarding_page.welcome.subtitle', br.onboarding_page.welcome.subtitle],
+    ['br-BR', 'friends_page.search.add', br.friends_page.search.add],
+    ['la', 'add_page.buttons.location.loading', la.add_page.buttons.location.loading],
     // Codes outside the ten, as only a saved value brings them: compared exactly, case included.
     ['fr-FR', 'add_page.title', 'Add Beer'],
     ['DE', 'add_page.title', 'Add Beer'],
@@ -65,6 +60,19 @@ describe('resolving a key through the chain of the active code', () => {
     translator.setLanguage(code);
     expect(translator.language).toBe(code);
     expect(translator.translate(key)).toBe(text);
+  });
+
+  test.each([
+    ['de-CH', 'German'],
+    ['ch', 'English'],
+    ['de', 'German'],
+    ['la', 'English'],
+  ])('%s: a key its catalogue lacks comes from the next in its chain, here %s', (code, from) => {
+    // A key only German and English hold, as one added to English before the others have it.
+    i18n.addResourceBundle('de', 'translation', { zz_chain: { label: 'German' } }, true);
+    i18n.addResourceBundle('en-US', 'translation', { zz_chain: { label: 'English' } }, true);
+    translator.setLanguage(code);
+    expect(translator.translate('zz_chain.label')).toBe(from);
   });
 
   test.each([

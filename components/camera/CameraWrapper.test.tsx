@@ -5,6 +5,9 @@ import { BACK_CAMERA, fakeCamera, failCamera, resetFakeCamera, scanCodes, setFak
 import { DOCUMENTS_URI, fakeImages, resetFakeImages } from '../../test/fakeImages';
 import { renderWithProviders } from '../../test/render';
 import CameraWrapper, { type CameraWrapperProps } from './CameraWrapper';
+import { initI18n } from '../../i18n';
+
+beforeAll(() => initI18n());
 
 function setup(overrides: Partial<CameraWrapperProps> = {}) {
   const props = {

@@ -6,6 +6,7 @@ import './refusedToken.flow';
 import './permissions.flow';
 import './theme.flow';
 import './language.flow';
+import './german.flow';
 import './preferences.flow';
 import './dice.flow';
 import './crossSite.flow';

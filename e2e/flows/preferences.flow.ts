@@ -34,7 +34,8 @@ flow(
     await step('language page in German');
 
     // Back to the tabs: the games tab is German too, without a restart.
-    await button(page, 'Back').filter({ visible: true }).click();
+    // The header's back arrow is named in German as well.
+    await button(page, de.dialogs.back).filter({ visible: true }).click();
     await tabBar(page).getByTestId('tab-misc/index').click();
     await shown(page, de.games_page.title).waitFor();
     await shown(page, de.games_page.dice.description).waitFor();
@@ -79,7 +80,8 @@ flow(
     check(seen === DARK, `the appearance page should turn ${DARK}, it is ${seen}`);
     await step('appearance page dark');
 
-    await button(page, 'Back').filter({ visible: true }).click();
+    // The header's back arrow is named in German as well.
+    await button(page, de.dialogs.back).filter({ visible: true }).click();
     await tabBar(page).getByTestId('tab-misc/index').click();
     await shown(page, 'Games').waitFor();
     const tab = await settledBackground(page, { x: 20, y: 70 }, DARK);

@@ -5,6 +5,7 @@ import { FlatList, Image, Linking, Text } from 'react-native';
 
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import { supabase } from '../../backend/supabase';
+import { initI18n } from '../../i18n';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -25,6 +26,7 @@ let author: Person;
 const requesters: Person[] = [];
 
 beforeAll(async () => {
+  await initI18n();
   stack = await startStack();
   appClient = connectTestBackend(stack);
   author = await signUpPerson(stack, 'Ana Author');

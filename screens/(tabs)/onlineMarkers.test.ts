@@ -1,9 +1,12 @@
 import { supabase } from '../../backend';
+import { initI18n } from '../../i18n';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { loadOnlineMarkers, markersFromRows, type LocatedBeerRow } from './onlineMarkers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
+
+beforeAll(() => initI18n());
 
 const stack = connectStackForFile();
 const admin = () => testClient(stack().url, stack().serviceRoleKey);

@@ -4,6 +4,9 @@ import { renderWithProviders } from '../../test/render';
 import { diceMessage, drawFace, drinkerFor, ROLL_MS, TUMBLE_MS, type Face } from './dice';
 import DicePage from './DicePage';
 import { useDiceGame } from './useDiceGame';
+import { initI18n } from '../../i18n';
+
+beforeAll(() => initI18n());
 
 /** The minimal standard generator (Park and Miller): every run draws the same numbers. */
 function seeded(seed: number): () => number {

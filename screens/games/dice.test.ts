@@ -1,4 +1,7 @@
 import { diceMessage, drawFace, drinkerFor, type Drinker, type Face } from './dice';
+import { initI18n } from '../../i18n';
+
+beforeAll(() => initI18n());
 
 // Rows: players 1 to 6; columns: the first die's face 1 to 6.
 const TABLE: Drinker[][] = [

@@ -16,6 +16,7 @@ import LoginPage from './LoginPage';
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
 
 jest.mock('../../platform/googleSignIn', () => ({
+  statusCodes: jest.requireActual('../../platform/googleSignIn').statusCodes,
   isGoogleSignInAvailable: jest.fn(),
   configureGoogleSignIn: jest.fn(),
   hasPlayServices: jest.fn(),

@@ -61,7 +61,7 @@ describe('the blocked users', () => {
     jest.spyOn(userActions, 'unblockUser').mockResolvedValue({ error: { message: 'network down' } });
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Unblock Dana' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't unblock. Please try again.", undefined, undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't unblock. Please try again.", undefined, [{ text: 'OK' }]));
     expect(names()).toEqual(['Dana']);
   });
 });

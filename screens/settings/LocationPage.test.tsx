@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Switch } from 'react-native';
 
-import { initI18n } from '../../i18n';
+import { initI18n, translator } from '../../i18n';
 import { store } from '../../shell/store';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { renderWithProviders } from '../../test/render';
@@ -46,7 +46,7 @@ describe('toggleAutoLocation', () => {
     expect(store.getBoolean(KEY)).toBe(after);
     expect(store.contains(KEY)).toBe(after !== undefined);
     expect(asked()).toBe(questions);
-    if (alerted) expect(alert).toHaveBeenCalledWith(PERMISSION_DENIED_MESSAGE, undefined, undefined);
+    if (alerted) expect(alert).toHaveBeenCalledWith(translator.translate(PERMISSION_DENIED_MESSAGE), undefined, [{ text: 'OK' }]);
     else expect(alert).not.toHaveBeenCalled();
   });
 });

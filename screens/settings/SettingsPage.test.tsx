@@ -91,7 +91,7 @@ describe('the settings menu', () => {
     fakeDevice.appVersion = '';
     renderMenu();
     fireEvent.press(row('Pintra v1'));
-    expect(alert).toHaveBeenCalledWith('Easter Egg 🥚', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Easter Egg 🥚', undefined, [{ text: 'OK' }]);
   });
 
   it.each([
@@ -219,7 +219,7 @@ describe('signing out and resetting', () => {
     const [, , ask] = alert.mock.calls[0];
     act(() => ask.find((b: { text: string }) => b.text === 'Reset').onPress());
     // The alert and the emptied store come at once, before the sign-out has answered.
-    expect(alert).toHaveBeenCalledWith('App Reset', 'The app has been reset to its default state.', undefined);
+    expect(alert).toHaveBeenCalledWith('App Reset', 'The app has been reset to its default state.', [{ text: 'OK' }]);
     expect(store.getAllKeys()).toEqual([]);
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
 

@@ -9,6 +9,9 @@ import { connectStackForFile, signInOnAppClient, testClient } from '../../test/b
 import { fakeImages, PICKED_URI, readFileModule, resetFakeImages } from '../../test/fakeImages';
 import { renderWithProviders } from '../../test/render';
 import SettingsProfile from './SettingsProfile';
+import { initI18n } from '../../i18n';
+
+beforeAll(() => initI18n());
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
@@ -137,7 +140,7 @@ describe('a new picture', () => {
     await loadedWith({ display_name: 'Ann', avatar_url: AVATAR });
     arrange();
     await act(async () => press('Change profile picture'));
-    if (shown) await waitFor(() => expect(alert).toHaveBeenCalledWith(...shown, undefined));
+    if (shown) await waitFor(() => expect(alert).toHaveBeenCalledWith(...shown, [{ text: 'OK' }]));
     else expect(alert).not.toHaveBeenCalled();
     expect(avatarUri()).toBe(AVATAR);
   });
@@ -149,7 +152,7 @@ describe('a new picture', () => {
     const first = avatarUri();
     fakeImages.resizeFailure = new Error('out of memory');
     await act(async () => press('Change profile picture'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to crop image', undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to crop image', [{ text: 'OK' }]));
     expect(avatarUri()).toBe(first);
   });
 
@@ -188,7 +191,7 @@ describe('a new picture', () => {
     jest.spyOn(readFileModule, 'readFileAsBase64').mockRejectedValueOnce(new Error('storage full'));
     await act(async () => press('Save'));
     expect(await screen.findByText('Failed to upload profile picture')).toBeTruthy();
-    expect(alert).toHaveBeenCalledWith('Error', 'Failed to upload image', undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to upload image', [{ text: 'OK' }]);
     expect(screen.queryByTestId('avatar-busy')).toBeNull();
     expect(avatarUri()).toBe(picked);
   });

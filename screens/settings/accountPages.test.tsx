@@ -119,7 +119,7 @@ describe('Delete Account', () => {
     expect(confirm()).toBeEnabled();
     fireEvent.press(confirm());
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Your account has been deleted.', undefined, undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Your account has been deleted.', undefined, [{ text: 'OK' }]));
     expect((await supabase.auth.getSession()).data.session).toBeNull();
     const { data: profile } = await admin().from('profiles').select('id').eq('id', me);
     expect(profile).toEqual([]);

@@ -2,7 +2,7 @@ import { supabase } from '../../backend';
 import type { Profile } from '../../backend/types';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, PICKED_URI, readFileModule, resetFakeImages, solidJpeg } from '../../test/fakeImages';
-import { AVATAR_BUCKET, loadProfile, updateProfile, type ProfileDraft, type UploadDeps } from './profileEditing';
+import { AVATAR_BUCKET, loadProfile, PROFILE_MESSAGES, updateProfile, type ProfileDraft, type UploadDeps } from './profileEditing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
@@ -71,7 +71,7 @@ const AVATAR = 'http://example.test/avatar.jpg';
 describe('updateProfile against the local stack', () => {
   it('with nothing changed says so and writes nothing', async () => {
     const loaded = await userWithProfile({ display_name: 'Ann', avatar_url: AVATAR });
-    expect(await updateProfile(draft(loaded), deps())).toEqual({ saved: false, message: 'No changes detected' });
+    expect(await updateProfile(draft(loaded), deps())).toEqual({ saved: false, message: PROFILE_MESSAGES.noChanges });
     expect(await storedRow(loaded.id)).toEqual({ display_name: 'Ann', avatar_url: AVATAR });
     expect(fakeImages.calls).toEqual([]);
   });
@@ -109,9 +109,9 @@ describe('updateProfile against the local stack', () => {
     // Another picture in the same millisecond would take the same name: no overwrite.
     fakeImages.files.set('file:///other.jpg', solidJpeg(20, 20, [10, 10, 10]));
     const again = draft({ ...loaded, avatar_url: first.avatar_url }, { name: 'Annie', newPicture: 'file:///other.jpg' });
-    expect(await updateProfile(again, deps())).toEqual({ saved: false, message: 'Failed to upload profile picture' });
+    expect(await updateProfile(again, deps())).toEqual({ saved: false, message: PROFILE_MESSAGES.uploadFailed });
 
-    expect(alerts).toEqual([['Error', 'Failed to upload image']]);
+    expect(alerts).toEqual([['dialogs.error', 'profile_editor.image_upload_failed']]);
     expect(errors).toHaveBeenCalledWith('Error uploading avatar:', expect.objectContaining({ statusCode: '409' }));
     expect(await storedRow(loaded.id)).toEqual(first);
     expect(await publicObject(first.avatar_url!)).toEqual(firstObject);
@@ -121,15 +121,15 @@ describe('updateProfile against the local stack', () => {
   it('a picture that cannot be read fails like a refused upload', async () => {
     const loaded = await userWithProfile({ display_name: 'Ann', avatar_url: AVATAR });
     const outcome = await updateProfile(draft(loaded, { newPicture: 'file:///gone.jpg' }), deps());
-    expect(outcome).toEqual({ saved: false, message: 'Failed to upload profile picture' });
-    expect(alerts).toEqual([['Error', 'Failed to upload image']]);
+    expect(outcome).toEqual({ saved: false, message: PROFILE_MESSAGES.uploadFailed });
+    expect(alerts).toEqual([['dialogs.error', 'profile_editor.image_upload_failed']]);
     expect(busy).toEqual([true, false]);
   });
 
   it('with no profile loaded uploads the picked picture and then fails', async () => {
     const loaded = await userWithProfile({ display_name: 'Ann', avatar_url: AVATAR });
     const outcome = await updateProfile(draft(null, { userId: loaded.id, name: 'Annie', newPicture: PICKED_URI }), deps());
-    expect(outcome).toEqual({ saved: false, message: 'An error occurred while updating profile' });
+    expect(outcome).toEqual({ saved: false, message: PROFILE_MESSAGES.unexpected });
     expect(errors).toHaveBeenCalledWith('Error updating profile:', expect.any(Error));
     expect(await storedRow(loaded.id)).toEqual({ display_name: 'Ann', avatar_url: AVATAR });
     const kept = await publicObject(`${stack().url}/storage/v1/object/public/${AVATAR_BUCKET}/${loaded.id}-${NOW}.jpg`);
@@ -140,7 +140,7 @@ describe('updateProfile against the local stack', () => {
     const loaded = await userWithProfile({ display_name: 'Ann', avatar_url: AVATAR });
     // A row the update policy does not let through, like one deleted since it was loaded.
     const other = draft({ ...loaded, id: '00000000-0000-4000-8000-00000000beef' }, { name: 'Annie' });
-    expect(await updateProfile(other, deps())).toEqual({ saved: false, message: 'Failed to update profile' });
+    expect(await updateProfile(other, deps())).toEqual({ saved: false, message: PROFILE_MESSAGES.updateFailed });
     expect(await storedRow(loaded.id)).toEqual({ display_name: 'Ann', avatar_url: AVATAR });
   });
 });
