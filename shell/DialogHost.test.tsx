@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NOTICE_DURATION_MS, showAlert, showNotice } from '../platform/dialogs';
 import { DialogHost } from './DialogHost';
+import { initI18n } from '../i18n';
+
+beforeAll(() => initI18n());
 
 // Jest resolves the adapter to the Android file; this suite is about the queue of the web one and its host.
 jest.mock('../platform/dialogs', () => jest.requireActual('../platform/dialogs.ts'));

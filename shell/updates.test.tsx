@@ -5,6 +5,9 @@ import { fakeDevice, resetFakeDevice } from '../test/fakeDevice';
 import { renderWithProviders } from '../test/render';
 import UpdateScreen from './UpdateScreen';
 import { useUpdateCheck } from './updates';
+import { initI18n } from '../i18n';
+
+beforeAll(() => initI18n());
 
 function Shell() {
   const { showUpdateScreen, waiting, installUpdate } = useUpdateCheck();

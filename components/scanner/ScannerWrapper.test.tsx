@@ -3,6 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BACK_CAMERA, fakeCamera, FRONT_CAMERA, resetFakeCamera, scanCodes, setFakeCamera } from '../../test/fakeCamera';
 import { renderWithProviders } from '../../test/render';
 import ScannerWrapper from './ScannerWrapper';
+import { initI18n } from '../../i18n';
+
+beforeAll(() => initI18n());
 
 function setup() {
   const props = { onClose: jest.fn(), onCodeScanned: jest.fn() };

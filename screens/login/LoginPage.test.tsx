@@ -16,7 +16,7 @@ import LoginPage from './LoginPage';
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
 
 jest.mock('../../platform/googleSignIn', () => ({
-  statusCodes: jest.requireActual('../../platform/googleSignIn').statusCodes,
+  statusCodes: jest.requireActual('../../platform/googleSignIn.ts').statusCodes,
   isGoogleSignInAvailable: jest.fn(),
   configureGoogleSignIn: jest.fn(),
   hasPlayServices: jest.fn(),

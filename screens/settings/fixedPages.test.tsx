@@ -15,14 +15,14 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await initI18n();
 });
-// "Coming Soon..." and the fixed titles stay English for a German user; the catalogue's texts do not.
+// Every text of these pages follows the language, the titles and "Coming Soon..." included.
 beforeEach(() => act(() => translator.setLanguage('de')));
 afterEach(() => act(() => translator.setLanguage('en-US')));
 
 describe.each<[string, ComponentType, string[], boolean]>([
-  ['Licences', Licences, ['Lizenzen', 'Coming Soon...'], true],
-  ['PintraSettings', PintraSettings, ['Pintra Settings', 'Coming Soon...'], false],
-  ['ChangelogPage', ChangelogPage, ['Changelog', 'Noch keine Änderungen verzeichnet.'], true],
+  ['Licences', Licences, ['Lizenzen', 'Demnächst...'], true],
+  ['PintraSettings', PintraSettings, ['Pintra-Einstellungen', 'Demnächst...'], false],
+  ['ChangelogPage', ChangelogPage, ['Änderungen', 'Noch keine Änderungen verzeichnet.'], true],
 ])('%s', (_name, Page, lines, header) => {
   it(`shows exactly ${lines.map((l) => `"${l}"`).join(', ')}${header ? ' under the header' : ''}`, () => {
     renderWithProviders(<Page />, { session: false });
