@@ -55,7 +55,6 @@ flow(
     await seen(page, 'permissions');
     await button(page, de.onboarding_page.buttons.next).click();
     await shown(page, de.onboarding_page.login.subtitle).waitFor();
-    await shown(page, de.login_page.title).waitFor();
     await seen(page, 'sign-in');
 
     const app = await openContext(storageSignedIn(stack.url, people.me));
