@@ -461,6 +461,7 @@ const br = {
     reason_other: 'Sum else',
     reported_title: 'Snitched',
     reported_message: "Thx for snitching. We'll peep it soon.",
+    failed: 'That flopped fr. Run it back.',
   },
   add_notices: {
     barcode: 'Scan the code',

@@ -455,6 +455,7 @@ const ch = {
     reason_other: 'Anders',
     reported_title: 'Meldig gschickt',
     reported_message: 'Merci für dini Meldig. Mir luegeds eus bald aa.',
+    failed: "Das het nöd klappt. Probier's nomal.",
   },
   add_notices: {
     barcode: 'Barcode',

@@ -458,6 +458,7 @@ const de = {
     reason_other: 'Anderes',
     reported_title: 'Meldung gesendet',
     reported_message: 'Danke für deine Meldung. Wir sehen sie uns bald an.',
+    failed: 'Das hat nicht geklappt. Bitte versuche es noch einmal.',
   },
   add_notices: {
     barcode: 'Barcode',

@@ -456,6 +456,7 @@ const en = {
     reason_other: 'Other',
     reported_title: 'Report Submitted',
     reported_message: 'Thank you for your report. We will review it shortly.',
+    failed: "That didn't work. Please try again.",
   },
   add_notices: {
     barcode: 'Barcode',

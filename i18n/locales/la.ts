@@ -458,6 +458,7 @@ const la = {
     reason_other: 'Aliud',
     reported_title: 'Delatio missa',
     reported_message: 'Gratias pro delatione tua. Mox eam inspiciemus.',
+    failed: 'Id non successit. Iterum conare.',
   },
   add_notices: {
     barcode: 'Codex virgulatus',

@@ -211,10 +211,13 @@ describe('UsersPage', () => {
     ] as const)('a failed %s shows the error instead of the success', async (label, action, confirm) => {
       await onOthersPage();
       jest.spyOn(userActions, action).mockResolvedValue({ error: { message: 'permission denied' } });
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
       fireEvent.press(screen.getByRole('button', { name: label }));
       lastDialog().press(confirm);
       await waitFor(() => expect(lastDialog().title).toBe('Error'));
-      expect(lastDialog().message).toBe('permission denied');
+      // The backend's words go to the log, not to the person.
+      expect(lastDialog().message).toBe("That didn't work. Please try again.");
+      expect(warned).toHaveBeenCalledWith('Error on user page:', { message: 'permission denied' });
       expect(alert.mock.calls.map((c) => c[0])).not.toContain('Success');
       expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
     });

@@ -26,7 +26,9 @@ async function confirmAfter(write: Promise<ActionResult>, title: string, message
     result = { error: { message: e instanceof Error ? e.message : String(e) } };
   }
   if (result.error) {
-    showAlert(t('dialogs.error'), result.error.message);
+    // The backend's own words are for the log; the person gets them in their language.
+    console.warn('Error on user page:', result.error);
+    showAlert(t('dialogs.error'), t('user_actions.failed'));
     return;
   }
   done?.();
