@@ -372,6 +372,42 @@ const la = {
     cancel_reply: 'Responsum omitte',
     back: 'Retro',
   },
+  // Logging late, queued beers in the feed, and asking before unsent beers are dropped
+  drunk_at: {
+    title: 'QUANDO',
+    now: 'Nunc',
+    today: 'Hodie',
+    yesterday: 'Heri',
+    days_ago: 'Ante {{count}} dies',
+    time: 'HORA (HH:MM)',
+    time_placeholder: 'e.g. 21:30',
+    chosen: 'Potata hora {{time}}',
+    errors: {
+      time_invalid: 'Horam horis et minutis scribe, e.g. 21:30',
+      future: 'Haec hora nondum venit',
+      too_old: 'Non plus quam septem dies retro',
+    },
+  },
+  queued_post: {
+    waiting: 'Mittendum exspectat',
+    sending: 'Mittitur…',
+    sending_photo: 'Imago mittitur: {{percent}}%',
+    failed: 'Non missa: {{reason}}',
+    retry: 'Iterum conare',
+    discard: 'Abice',
+    discard_title: 'Hanc cervisiam abicere?',
+    discard_message: 'Nondum missa est et ex hoc telephono evanescet.',
+    cancel: 'Omitte',
+    add_waiting: 'Cervisiam adde, cervisiae mittendae: {{count}}',
+  },
+  unsent_beers: {
+    sign_out_title: 'Cervisiae nondum missae',
+    sign_out_message: 'Cervisiae in hoc telephono nondum missae: {{count}}. Serva eas ut iterum ingressus mittas, aut abice.',
+    keep: 'Serva et exi',
+    discard: 'Abice et exi',
+    cancel: 'Omitte',
+    reset_message: 'Applicationem restituere? Optiones delentur, exis, et cervisiae nondum missae abiciuntur: {{count}}.',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

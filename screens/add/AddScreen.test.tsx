@@ -485,3 +485,84 @@ describe('the longest texts', () => {
     expect(field('SIZE (ml)').props.value).toBe('12345'.slice(0, TEXT_LIMITS.sizeDigits));
   });
 });
+
+describe('when the beer was drunk', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const nameOf = (r: { props: Record<string, unknown> }) => r.props['aria-label'] ?? r.props.accessibilityLabel;
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map(nameOf);
+  const daysBack = (n: number) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+  };
+  const two = (n: number) => String(n).padStart(2, '0');
+
+  it('is now unless an earlier day is chosen; the last eight days are offered, then a time on the chosen one', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    expect(checked()).toEqual(['Now']);
+    expect(screen.queryByLabelText('TIME (HH:MM)')).toBeNull();
+    const seventh = daysBack(7);
+    expect(screen.getAllByRole('radio').map(nameOf)).toEqual([
+      'Now',
+      'Today',
+      'Yesterday',
+      ...[2, 3, 4, 5, 6, 7].map((n) => `${n} days ago · ${two(daysBack(n).getDate())}.${two(daysBack(n).getMonth() + 1)}.`),
+    ]);
+    fireEvent.press(radio(`7 days ago · ${two(seventh.getDate())}.${two(seventh.getMonth() + 1)}.`));
+    type('TIME (HH:MM)', '08:15');
+    expect(screen.getByTestId('add-when-summary')).toHaveTextContent(
+      `Drunk at 08:15 - ${two(seventh.getDate())}.${two(seventh.getMonth() + 1)}.${seventh.getFullYear()}`,
+    );
+    // Back to now, and the time typed is kept for the next earlier day.
+    fireEvent.press(radio('Now'));
+    expect(screen.queryByLabelText('TIME (HH:MM)')).toBeNull();
+    fireEvent.press(radio('Yesterday'));
+    expect(field('TIME (HH:MM)').props.value).toBe('08:15');
+  });
+
+  it.each([
+    ['a time not yet come', 'Today', '23:59', 'That time is still to come'],
+    ['no time at all', 'Yesterday', '', 'Enter the time as hours and minutes, e.g. 21:30'],
+    ['a time that does not exist', 'Yesterday', '25:10', 'Enter the time as hours and minutes, e.g. 21:30'],
+  ])('%s is shown, refused on "Cheers!" and nothing is lost', async (_case, day, time, message) => {
+    // Late in the day 23:59 may have come: only run the future case when it has not.
+    if (time === '23:59' && new Date().getHours() === 23 && new Date().getMinutes() === 59) return;
+    const userId = await signedIn();
+    await openAddScreen();
+    takePhoto();
+    type('BRAND', 'Tegel');
+    fireEvent.press(radio(day));
+    type('TIME (HH:MM)', time);
+    expect(screen.getByTestId('add-when-summary')).toHaveTextContent(message);
+    press('Cheers!');
+    await waitFor(() => expect(noticeTexts()).toEqual([message]));
+    expect(screen.getByText('Add Beer')).toBeTruthy();
+    expect(field('BRAND').props.value).toBe('Tegel');
+    expect(field('TIME (HH:MM)').props.value).toBe(time);
+    expect(await rowsOf(userId)).toEqual([]);
+  });
+
+  it('a missing brand is still told first', async () => {
+    await openAddScreen();
+    takePhoto();
+    fireEvent.press(radio('Today'));
+    type('TIME (HH:MM)', 'nonsense');
+    press('Cheers!');
+    await waitFor(() => expect(noticeTexts()).toEqual(['Please enter the brand']));
+  });
+
+  it('an earlier time is what the post carries as its time', async () => {
+    const userId = await signedIn();
+    await openAddScreen();
+    takePhoto();
+    type('BRAND', 'Tegel');
+    const day = daysBack(2);
+    fireEvent.press(radio(`2 days ago · ${two(day.getDate())}.${two(day.getMonth() + 1)}.`));
+    type('TIME (HH:MM)', '21:30');
+    press('Cheers!');
+    await screen.findByText('feed');
+    await waitFor(async () => expect(await rowsOf(userId)).toHaveLength(1));
+    const [row] = await rowsOf(userId);
+    expect(new Date(row.created_at).getTime()).toBe(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 21, 30).getTime());
+  });
+});

@@ -8,6 +8,7 @@ import type { ProductRecord } from '../../components/scanner/fetchCode';
 import { storedRating } from '../../components/rating/ratingValue';
 import { decodeBase64 } from '../../platform/base64';
 import { randomId } from '../../platform/randomId';
+import { drunkAtIso } from './drunkAt';
 import { roundPosition, type PositionPrecision } from './positionPrecision';
 
 export const BEER_BUCKET = 'beer.images';
@@ -38,6 +39,8 @@ export type BeerDraft = {
   position: Position | null;
   /** How exactly the position is saved; exact when not given. */
   positionPrecision?: PositionPrecision;
+  /** When the beer was drunk (ms), if earlier than the save; none for the save time. */
+  drunkAt?: number | null;
 };
 
 export type BeerRow = {
@@ -91,7 +94,7 @@ export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number
     latitude: position?.latitude ?? null,
     longitude: position?.longitude ?? null,
     thumbnail: null,
-    created_at: new Date(savedAtMs).toISOString(),
+    created_at: drunkAtIso(draft.drunkAt, savedAtMs),
     user_id: userId,
     caption: draft.caption,
     version: '2',
