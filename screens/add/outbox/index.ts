@@ -4,40 +4,48 @@
  */
 import { useEffect, useState } from 'react';
 
-import type { EnqueueInput, OutboxItem } from './outboxItem';
+import { supabase } from '../../../backend';
+import { takeRetryAfter } from '../../../backend/retryAfter';
+import { createOutboxStorage } from '../../../platform/outboxStorage';
+import { randomId } from '../../../platform/randomId';
+import { STORE_KEYS, store } from '../../../shell/store';
+import { createOutbox, type Outbox, type OutboxHandle } from './createOutbox';
+import type { OutboxItem } from './outboxItem';
 
+export type { Outbox } from './createOutbox';
 export type { EnqueueInput, OutboxItem, OutboxReason, OutboxRow, OutboxState } from './outboxItem';
 export { outboxImagePath } from './outboxItem';
 
-export type Outbox = {
-  /** Keeps the item (queue and photo) and starts the sender; resolves once it is durable. */
-  enqueue(input: EnqueueInput): Promise<OutboxItem>;
-  /** The user's items, oldest first. */
-  items(userId: string): OutboxItem[];
-  subscribe(listener: () => void): () => void;
-  /** A failed item waits again, and the sender starts. */
-  retry(id: string): void;
-  /** Removes the item and the outbox's copy of its photo. */
-  discard(id: string): Promise<void>;
-  /** Starts the one sender unless it runs; items waiting after a lost connection are tried now. */
-  kick(): void;
-  /** Drops every item of the user (sign-out or reset chose so). */
-  clearUser(userId: string): Promise<void>;
-  /** Called when an item became the stored post `beerId`, so the feed can put the post in its place. */
-  onStored(listener: (item: OutboxItem, beerId: number) => void): () => void;
-};
+let instance: OutboxHandle | null = null;
 
-// Filled in by the queue module; until then nothing is queued.
-const items: OutboxItem[] = [];
+/** Made at first use, so that merely loading the app reads no storage. */
+function theOutbox(): OutboxHandle {
+  if (!instance) {
+    instance = createOutbox({
+      storage: createOutboxStorage(),
+      client: supabase,
+      now: Date.now,
+      randomId,
+      timers: { set: (run, ms) => setTimeout(run, ms), clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
+      retryAfterMs: takeRetryAfter,
+    });
+    // As a direct save did: the feed reloads from the top when it is next shown.
+    instance.onStored(() => store.set(STORE_KEYS.refreshFeedOnFocus, true));
+    // Items kept from an earlier run show once read.
+    instance.ready.then(() => instance?.kick(), () => {});
+  }
+  return instance;
+}
+
 export const outbox: Outbox = {
-  enqueue: () => Promise.reject(new Error('The outbox is not ready')),
-  items: (userId) => items.filter((i) => i.userId === userId),
-  subscribe: () => () => {},
-  retry: () => {},
-  discard: () => Promise.resolve(),
-  kick: () => {},
-  clearUser: () => Promise.resolve(),
-  onStored: () => () => {},
+  enqueue: (input) => theOutbox().enqueue(input),
+  items: (userId) => theOutbox().items(userId),
+  subscribe: (listener) => theOutbox().subscribe(listener),
+  retry: (id) => theOutbox().retry(id),
+  discard: (id) => theOutbox().discard(id),
+  kick: () => theOutbox().kick(),
+  clearUser: (userId) => theOutbox().clearUser(userId),
+  onStored: (listener) => theOutbox().onStored(listener),
 };
 
 /** The user's queued items, drawn again on every change. */
