@@ -333,6 +333,14 @@ const br = {
     cancel_reply: 'Nvm no reply',
     back: 'Go back bestie',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'The server said no to this beer fr.',
+    invalid: 'Something in this beer is not it. Yeet it and log it again.',
+    too_large: 'The pic is way too big to send.',
+    photo_refused: 'The server said no to the pic.',
+    photo_missing: 'The pic is gone from this phone, no cap.',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

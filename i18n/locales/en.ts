@@ -374,6 +374,14 @@ const en = {
     cancel_reply: 'Cancel reply',
     back: 'Back',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'The server refused this beer.',
+    invalid: 'Something in this beer is not accepted. Discard it and log it again.',
+    too_large: 'The photo is too large to send.',
+    photo_refused: 'The server refused the photo.',
+    photo_missing: 'The photo is no longer on this phone.',
+  },
 };
 
 export type Catalogue = typeof en;

@@ -372,6 +372,14 @@ const la = {
     cancel_reply: 'Responsum omitte',
     back: 'Retro',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'Servitor hanc cervisiam recusavit.',
+    invalid: 'Aliquid in hac cervisia non accipitur. Abice eam et iterum inscribe.',
+    too_large: 'Imago maior est quam ut mittatur.',
+    photo_refused: 'Servitor imaginem recusavit.',
+    photo_missing: 'Imago in hoc telephono iam non est.',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

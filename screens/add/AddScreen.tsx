@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { supabase } from '../../backend';
 import { clipText, TEXT_LIMITS } from '../../backend/textLimits';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
@@ -20,14 +19,14 @@ import ScannerWrapper from '../../components/scanner/ScannerWrapper';
 import { useTranslator } from '../../i18n';
 import { showAlert, showNotice } from '../../platform/dialogs';
 import { getCurrentCoordinates, requestLocationPermission } from '../../platform/location';
-import { readFileAsBase64 } from '../../platform/readFile';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
-import { STORE_KEYS, store, useStoreBoolean, useStoreString } from '../../shell/store';
+import { STORE_KEYS, useStoreBoolean, useStoreString } from '../../shell/store';
 import { useColormode } from '../../shell/theme';
 import { applyLateLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, sizeForPresets, type LookupFields, type Position } from './addBeer';
 import { getLocation as requestPosition, shouldAutoLocate } from './beerLocation';
 import { closeModal as leave } from './closeModal';
+import { outbox } from './outbox';
 import { positionPrecision } from './positionPrecision';
 
 type Mode = 'camera' | 'scanner' | 'form';
@@ -164,14 +163,12 @@ export default function AddScreen() {
     const result = await saveBeerDraft(
       { brand, name, caption, size, rating, photoPath, photoWritten: photoWritten.current, placeAdded, position, positionPrecision: precision },
       {
-        client: supabase,
         userId,
         now: Date.now,
-        readFileAsBase64,
-        markFeedStale: () => store.set(STORE_KEYS.refreshFeedOnFocus, true),
+        enqueue: (input) => outbox.enqueue(input),
         notice: (message) => showNotice(message, { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP }),
         alert: (title) => showAlert(title),
-        setUploading,
+        setBusy: setUploading,
       },
     );
     if (result === 'saved' || result === 'signedOut') {
