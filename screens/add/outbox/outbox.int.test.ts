@@ -265,6 +265,27 @@ describe('what the network does to a try, and what remains', () => {
     expect((await held(item)).rows).toHaveLength(1);
   });
 
+  it('offline twice waits twice as long the second time; the connection back sends at once', async () => {
+    const p = await phone(person);
+    p.photos.set('file:///twice.jpg', solidJpeg(8, 8));
+    p.clock.now += 3000;
+    proxy.spoil('POST', UPLOAD, { kind: 'cut' });
+    proxy.spoil('POST', UPLOAD, { kind: 'cut' });
+    const item = await p.box.enqueue(input(person.id, 'file:///twice.jpg'));
+    await p.box.idle();
+    expect(p.timers.delays()).toEqual([BACKOFF.firstMs]);
+    p.clock.now += BACKOFF.firstMs;
+    p.timers.fire(BACKOFF.firstMs);
+    await p.box.idle();
+    expect(p.timers.delays()).toEqual([BACKOFF.firstMs * 2]);
+    expect(p.box.items(person.id)).toEqual([expect.objectContaining({ state: 'waiting', attempts: 2 })]);
+    // The connection is back before the wait is over.
+    p.box.kick();
+    await p.box.idle();
+    expect(p.box.items(person.id)).toEqual([]);
+    expect((await held(item)).rows).toHaveLength(1);
+  });
+
   it('a refused item stops alone: the one behind it is stored', async () => {
     const p = await phone(person);
     p.photos.set('file:///a.jpg', solidJpeg(8, 8));
