@@ -21,6 +21,8 @@ function keyOf(method: string, url: string): string {
 export function parseRetryAfter(value: string, nowMs: number): number | null {
   const trimmed = value.trim();
   if (/^\d+$/.test(trimmed)) return Number(trimmed) * 1000;
+  // An HTTP date names its day and zone; a bare number that is not whole seconds is no wait.
+  if (!/[a-z]/i.test(trimmed)) return null;
   const at = Date.parse(trimmed);
   return Number.isNaN(at) ? null : Math.max(0, at - nowMs);
 }

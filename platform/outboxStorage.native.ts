@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { File } from 'expo-file-system';
 
 import { decodeBase64 } from './base64';
 import type { OutboxStorage } from './outboxStorage';
@@ -20,7 +19,7 @@ export function createOutboxStorage(): OutboxStorage {
     write: (text) => AsyncStorage.setItem(QUEUE_KEY, text),
     keepPhoto: async (_id, photoPath) => {
       // Fails now, while the form is still open, rather than later in the sender.
-      if (!new File(photoPath).exists) throw new Error(`The photo ${photoPath} is missing`);
+      await readFileAsBase64(photoPath);
     },
     photoBytes: async (_id, photoPath) => decodeBase64(await readFileAsBase64(photoPath)),
     dropPhoto: async () => {},

@@ -369,6 +369,14 @@ const br = {
     cancel: 'Nah',
     reset_message: 'Reset the app? Your settings get wiped, you get logged out, and the beers not sent yet get yeeted: {{count}}.',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'The server said no to this beer fr.',
+    invalid: 'Something in this beer is not it. Yeet it and log it again.',
+    too_large: 'The pic is way too big to send.',
+    photo_refused: 'The server said no to the pic.',
+    photo_missing: 'The pic is gone from this phone, no cap.',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

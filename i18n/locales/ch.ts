@@ -406,6 +406,14 @@ const ch = {
     cancel: 'Abbräche',
     reset_message: 'App zruggsetze? Dini Iistellige wärded glöscht, du wirsch abgmäldet und di no nöd gsändete Bier wärded verworfe: {{count}}.',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'De Server het das Bier abgleh.',
+    invalid: 'Öppis a dem Bier wird nöd agno. Verwirf s und erfass s neu.',
+    too_large: 'S Foti isch z gross zum Schicke.',
+    photo_refused: 'De Server het s Foti abgleh.',
+    photo_missing: 'S Foti isch nümm uf dem Handy.',
+  },
 } satisfies PartialCatalogue;
 
 export default ch;

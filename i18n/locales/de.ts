@@ -410,6 +410,14 @@ const de = {
     cancel: 'Abbrechen',
     reset_message: 'App zurücksetzen? Deine Einstellungen werden gelöscht, du wirst abgemeldet und die noch nicht gesendeten Biere werden verworfen: {{count}}.',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'Der Server hat dieses Bier abgelehnt.',
+    invalid: 'Etwas an diesem Bier wird nicht angenommen. Verwirf es und erfasse es neu.',
+    too_large: 'Das Foto ist zu groß zum Senden.',
+    photo_refused: 'Der Server hat das Foto abgelehnt.',
+    photo_missing: 'Das Foto ist nicht mehr auf diesem Handy.',
+  },
 } satisfies PartialCatalogue;
 
 export default de;

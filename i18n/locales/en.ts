@@ -410,6 +410,14 @@ const en = {
     cancel: 'Cancel',
     reset_message: 'Reset the app? Your preferences are cleared, you are signed out, and the beers not sent yet are discarded: {{count}}.',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'The server refused this beer.',
+    invalid: 'Something in this beer is not accepted. Discard it and log it again.',
+    too_large: 'The photo is too large to send.',
+    photo_refused: 'The server refused the photo.',
+    photo_missing: 'The photo is no longer on this phone.',
+  },
 };
 
 export type Catalogue = typeof en;

@@ -408,6 +408,14 @@ const la = {
     cancel: 'Omitte',
     reset_message: 'Applicationem restituere? Optiones delentur, exis, et cervisiae nondum missae abiciuntur: {{count}}.',
   },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'Servitor hanc cervisiam recusavit.',
+    invalid: 'Aliquid in hac cervisia non accipitur. Abice eam et iterum inscribe.',
+    too_large: 'Imago maior est quam ut mittatur.',
+    photo_refused: 'Servitor imaginem recusavit.',
+    photo_missing: 'Imago in hoc telephono iam non est.',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

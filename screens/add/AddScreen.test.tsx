@@ -10,7 +10,6 @@ import type { ScannerWrapperProps } from '../../components/scanner/ScannerWrappe
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
 import { getDialogState, subscribeToDialogs } from '../../platform/dialogs';
-import * as randomIdModule from '../../platform/randomId';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -18,6 +17,7 @@ import { fakeImages, resetFakeImages, solidJpeg } from '../../test/fakeImages';
 import { dialogsLibrary, resetFakeLibraries, TOAST } from '../../test/fakeLibraries';
 import { renderWithProviders } from '../../test/render';
 import AddScreen from './AddScreen';
+import { outbox, outboxSettled } from './outbox';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
@@ -287,6 +287,7 @@ describe('the position', () => {
     type('BRAND', 'Tegel');
     press('Cheers!');
     await screen.findByText('feed');
+    await outboxSettled();
     expect(await rowsOf(userId)).toEqual([expect.objectContaining({ location: true, ...saved })]);
     const sent = JSON.stringify(written);
     expect(sent).toContain(`"latitude":${saved.latitude}`);
@@ -380,13 +381,14 @@ describe('saving', () => {
     expect(field('BRAND').props.value).toBe('Tegel');
   });
 
-  it('writes one row for two quick presses, marks the feed and closes', async () => {
+  it('queues one beer for two quick presses and closes; the sender stores one row and marks the feed', async () => {
     const userId = await signedIn();
     await filledForm(userId);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cheers!' })).toBeTruthy());
     press('Cheers!');
     press('Cheers!');
     await screen.findByText('feed');
+    await outboxSettled();
     const rows = await rowsOf(userId);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ brand: 'Tegel', name: 'Lager', caption: 'Friday', size: 330, rating: 3.75, location: false });
@@ -404,6 +406,7 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Cheers!' }).props.accessibilityState?.disabled).toBe(true);
     finish();
     await screen.findByText('feed');
+    await outboxSettled();
     // Not rated: the column's none.
     expect((await rowsOf(userId)).map((r) => r.rating)).toEqual([-1]);
   });
@@ -416,44 +419,32 @@ describe('saving', () => {
     expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
   });
 
-  it('a refused upload writes no row and keeps every entry', async () => {
+  it('a photo that cannot be kept keeps the screen open with every entry and queues nothing', async () => {
     const userId = await signedIn();
-    const now = Date.UTC(2026, 0, 3, 9, 0, 0, 5);
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    const unique = '4c1f2e3d-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
-    jest.spyOn(randomIdModule, 'randomId').mockReturnValue(unique);
-    // Something already stored under the name this save would take: the bucket refuses to overwrite.
-    const taken = await admin()
-      .storage.from('beer.images')
-      .upload(`${userId}/${now}-${unique}.jpg`, solidJpeg(4, 4), { contentType: 'image/jpeg' });
-    expect(taken.error).toBeNull();
     await filledForm(userId);
+    fakeImages.files.delete(PHOTO);
     press('Cheers!');
     await waitFor(() => expect(alerts()).toEqual(['An error occurred']));
     expect(console.error).toHaveBeenCalledWith('Error saving beer:', expect.anything());
-    expect(await rowsOf(userId)).toEqual([]);
     expectEntriesKept();
     expect(selectedSize()).toEqual(['330']);
-    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
+    expect(outbox.items(userId)).toEqual([]);
+    expect(await rowsOf(userId)).toEqual([]);
   });
 
-  it('a refused insert keeps the screen open with every entry and the feed unmarked; a second press can save', async () => {
+  it('a row the backend refuses: the screen closes, the beer stays queued as failed with its reason, the feed unmarked', async () => {
     const userId = await signedIn();
     await filledForm(userId);
     press('Other');
     type('SIZE (ml)', '99999999999');
     press('Cheers!');
-    await waitFor(() => expect(alerts()).toEqual(['An error occurred']));
-    expect(console.error).toHaveBeenCalledWith('Error saving beer:', expect.anything());
-    expectEntriesKept();
-    expect(field('SIZE (ml)').props.value).toBe('99999999999');
-    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
-    expect(await rowsOf(userId)).toEqual([]);
-
-    type('SIZE (ml)', '440');
-    press('Cheers!');
     await screen.findByText('feed');
-    expect((await rowsOf(userId)).map((r) => r.size)).toEqual([440]);
+    await outboxSettled();
+    expect(outbox.items(userId)).toEqual([
+      expect.objectContaining({ state: 'failed', reasonKey: 'outbox_reasons.invalid', row: expect.objectContaining({ brand: 'Tegel', size: 99999999999 }) }),
+    ]);
+    expect(await rowsOf(userId)).toEqual([]);
+    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
   });
 });
 

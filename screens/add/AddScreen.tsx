@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { supabase } from '../../backend';
 import { clipText, TEXT_LIMITS } from '../../backend/textLimits';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
@@ -20,16 +19,16 @@ import ScannerWrapper from '../../components/scanner/ScannerWrapper';
 import { useTranslator } from '../../i18n';
 import { showAlert, showNotice } from '../../platform/dialogs';
 import { getCurrentCoordinates, requestLocationPermission } from '../../platform/location';
-import { readFileAsBase64 } from '../../platform/readFile';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
-import { STORE_KEYS, store, useStoreBoolean, useStoreString } from '../../shell/store';
+import { STORE_KEYS, useStoreBoolean, useStoreString } from '../../shell/store';
 import { useColormode } from '../../shell/theme';
 import { applyLateLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, sizeForPresets, validateBeer, type LookupFields, type Position } from './addBeer';
 import { getLocation as requestPosition, shouldAutoLocate } from './beerLocation';
 import DrunkAtField from './DrunkAtField';
 import { NOW, resolveDrunkAtNow, type DrunkAtChoice } from './drunkAt';
 import { closeModal as leave } from './closeModal';
+import { outbox } from './outbox';
 import { positionPrecision } from './positionPrecision';
 
 type Mode = 'camera' | 'scanner' | 'form';
@@ -185,17 +184,15 @@ export default function AddScreen() {
         placeAdded,
         position,
         positionPrecision: precision,
-        drunkAt: when.ok ? when.at : null,
+        drunkAt: when.ok && when.at !== null ? new Date(when.at).toISOString() : null,
       },
       {
-        client: supabase,
         userId,
         now: Date.now,
-        readFileAsBase64,
-        markFeedStale: () => store.set(STORE_KEYS.refreshFeedOnFocus, true),
+        enqueue: (input) => outbox.enqueue(input),
         notice: bottomNotice,
         alert: (title) => showAlert(title),
-        setUploading,
+        setBusy: setUploading,
       },
     );
     if (result === 'saved' || result === 'signedOut') {

@@ -1,4 +1,4 @@
-import { dayChoices, drunkAtIso, MAX_DAYS_BACK, NOW, parseTime, resolveDrunkAt, timeText } from './drunkAt';
+import { dayChoices, MAX_DAYS_BACK, NOW, parseTime, resolveDrunkAt, timeText } from './drunkAt';
 
 // Local times, so the cases hold in whatever time zone the tests run.
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 11, day, hours, minutes).getTime();
@@ -57,15 +57,5 @@ describe('the time a beer was drunk', () => {
     ['no time typed', { kind: 'earlier', daysBack: 2, time: '' }, { ok: false, error: 'drunk_at.errors.time_invalid' }],
   ] as const)('%s', (_case, choice, expected) => {
     expect(resolveDrunkAt(choice, now)).toEqual(expected);
-  });
-});
-
-describe('created_at of the row', () => {
-  it.each([
-    ['no choice: the save time', null, now],
-    ['an earlier time', at(24, 23, 50), at(24, 23, 50)],
-    ['a time past the save (the form stayed open across it): the save time', now + 60_000, now],
-  ])('%s', (_case, chosen, expected) => {
-    expect(drunkAtIso(chosen, now)).toBe(new Date(expected).toISOString());
   });
 });

@@ -61,8 +61,3 @@ export function resolveDrunkAt(choice: DrunkAtChoice, now: number): DrunkAtResul
 export function resolveDrunkAtNow(choice: DrunkAtChoice): DrunkAtResult {
   return resolveDrunkAt(choice, Date.now());
 }
-
-/** created_at of the row: the chosen time, or the save time; never later than the save time. */
-export function drunkAtIso(at: number | null | undefined, savedAtMs: number): string {
-  return new Date(at == null ? savedAtMs : Math.min(at, savedAtMs)).toISOString();
-}

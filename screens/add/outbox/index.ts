@@ -48,6 +48,11 @@ export const outbox: Outbox = {
   onStored: (listener) => theOutbox().onStored(listener),
 };
 
+/** Settles once the sender has nothing it can do now. */
+export function outboxSettled(): Promise<void> {
+  return theOutbox().idle();
+}
+
 /** The user's queued items, drawn again on every change. */
 export function useOutbox(userId: string | null): OutboxItem[] {
   const [shown, setShown] = useState<OutboxItem[]>(() => (userId ? outbox.items(userId) : []));

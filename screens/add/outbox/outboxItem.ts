@@ -1,11 +1,11 @@
-import type { BeerRow } from '../addBeer';
+import { beerImagePath, type BeerRow } from '../addBeer';
 
 export type OutboxState = 'waiting' | 'sending' | 'failed';
 
 /** What a queued beer keeps of its row: the rest (photo name, time, author) comes from the item itself. */
 export type OutboxRow = Omit<BeerRow, 'image_path' | 'created_at' | 'user_id'>;
 
-/** Why a failed item stopped: a catalogue key under `outbox.reasons`. */
+/** Why a failed item stopped: a catalogue key under `outbox_reasons`. */
 export type OutboxReason = 'refused' | 'invalid' | 'too_large' | 'photo_refused' | 'photo_missing';
 
 export type OutboxItem = {
@@ -23,7 +23,7 @@ export type OutboxItem = {
   state: OutboxState;
   /** 0..1 while the photo uploads. */
   progress?: number;
-  /** Catalogue key of the reason a failed item stopped (`outbox.reasons.*`). */
+  /** Catalogue key of the reason a failed item stopped (`outbox_reasons.*`). */
   reasonKey?: string;
   /** The backend's own words, for the log. */
   detail?: string;
@@ -48,9 +48,9 @@ export type EnqueueInput = {
 
 /** The object name in beer.images: the queue time and the item's random id, so it is never guessed. */
 export function outboxImagePath(item: Pick<OutboxItem, 'userId' | 'queuedAt' | 'id'>): string {
-  return `${item.userId}/${item.queuedAt}-${item.id}.jpg`;
+  return beerImagePath(item.userId, item.queuedAt, item.id);
 }
 
 export function reasonKey(reason: OutboxReason): string {
-  return `outbox.reasons.${reason}`;
+  return `outbox_reasons.${reason}`;
 }

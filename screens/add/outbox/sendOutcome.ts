@@ -41,6 +41,6 @@ export function insertOutcome(answer: Answer): SendOutcome {
   if (code === '57014' || code === '55P03' || code === '40001' || code === '40P01') return { kind: 'retry', detail };
   if (isTransientStatus(answer.status)) return { kind: 'retry', detail };
   if (answer.status === 413) return { kind: 'failed', reason: 'too_large', detail };
-  if (code === '23514' || code === '22001' || code === '23502' || code === '22P02') return { kind: 'failed', reason: 'invalid', detail };
+  if (['23514', '22001', '22003', '23502', '22P02'].includes(code)) return { kind: 'failed', reason: 'invalid', detail };
   return { kind: 'failed', reason: 'refused', detail };
 }
