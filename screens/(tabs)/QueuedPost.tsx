@@ -35,7 +35,7 @@ export default function QueuedPost({ item, landing, onRetry, onDiscard }: Props)
     ]);
 
   let status: string;
-  if (state === 'failed') status = translate('queued_post.failed', { reason: translate(item.reasonKey ?? 'outbox.reasons.refused') });
+  if (state === 'failed') status = translate('queued_post.failed', { reason: translate(item.reasonKey ?? 'outbox_reasons.refused') });
   else if (state === 'sending' && progress !== undefined) status = translate('queued_post.sending_photo', { percent: Math.round(progress * 100) });
   else if (state === 'sending') status = translate('queued_post.sending');
   else status = translate('queued_post.waiting');

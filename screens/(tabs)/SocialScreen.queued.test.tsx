@@ -55,7 +55,7 @@ describe('beers waiting to be sent', () => {
   it("show the user's own above the feed, newest first, with how each is going; another user's never", async () => {
     const me = await signInApp(stack, supabase, 'Quinn Queue');
     const oneHourAgo = new Date(Date.now() - 3600_000);
-    fakeOutbox.put({ id: 'first', userId: me.id, drunkAt: oneHourAgo.toISOString(), state: 'failed', reasonKey: 'outbox.reasons.too_large' });
+    fakeOutbox.put({ id: 'first', userId: me.id, drunkAt: oneHourAgo.toISOString(), state: 'failed', reasonKey: 'outbox_reasons.too_large' });
     fakeOutbox.put({ id: 'second', userId: me.id, state: 'sending', progress: 0.4 });
     fakeOutbox.put({ id: 'third', userId: me.id });
     fakeOutbox.put({ id: 'theirs', userId: other.id });
@@ -63,20 +63,21 @@ describe('beers waiting to be sent', () => {
     await settle(() => expect(order()).toEqual(['queued-third', 'queued-second', 'queued-first', expect.stringMatching(/^post-/)]));
     expect(status('third')).toHaveTextContent('Waiting to be sent');
     expect(status('second')).toHaveTextContent('Sending the photo: 40%');
+    expect(status('first')).toHaveTextContent('Not sent: The photo is too large to send.');
     expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 1, now: 0.4 });
     expect(within(screen.getByTestId('queued-first')).getByTestId('queued-time')).toHaveTextContent(/^an hour ago · \d\d:\d\d - /);
     // Only a failed one offers Retry and Discard.
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
     expect(within(screen.getByTestId('queued-first')).getByRole('button', { name: 'Discard' })).toBeTruthy();
 
-    act(() => fakeOutbox.change('second', { state: 'failed', reasonKey: 'outbox.reasons.refused', progress: undefined }));
+    act(() => fakeOutbox.change('second', { state: 'failed', reasonKey: 'outbox_reasons.refused', progress: undefined }));
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
   });
 
   it('Retry sends a failed one again; Discard asks first, and Cancel keeps it', async () => {
     const me = await signInApp(stack, supabase, 'Rita Retry');
-    fakeOutbox.put({ id: 'stuck', userId: me.id, state: 'failed', reasonKey: 'outbox.reasons.refused' });
-    fakeOutbox.put({ id: 'gone', userId: me.id, state: 'failed', reasonKey: 'outbox.reasons.photo_refused' });
+    fakeOutbox.put({ id: 'stuck', userId: me.id, state: 'failed', reasonKey: 'outbox_reasons.refused' });
+    fakeOutbox.put({ id: 'gone', userId: me.id, state: 'failed', reasonKey: 'outbox_reasons.photo_refused' });
     renderFeed();
     await screen.findByTestId('queued-stuck');
 
