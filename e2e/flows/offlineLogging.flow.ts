@@ -114,6 +114,8 @@ flow(
     // A beer the backend refuses: it stops with its reason, and Retry and Discard are offered.
     allowConsoleError(/Error saving beer|status of 403/);
     let refusals = 0;
+    // Read through a function: the route handler counts while the flow waits.
+    const refused = () => refusals;
     await page.route(/\/rest\/v1\/beers(\?|$)/, async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
       refusals += 1;
@@ -123,17 +125,17 @@ flow(
         body: JSON.stringify({ code: '42501', message: 'new row violates row-level security policy for table "beers"', details: null, hint: null }),
       });
     });
-    const refused = `Abgelehnt ${run}`;
-    await logBeer(page, refused, step);
-    const card = queuedCard(page, refused);
+    const refusedName = `Abgelehnt ${run}`;
+    await logBeer(page, refusedName, step);
+    const card = queuedCard(page, refusedName);
     await card.getByText('Not sent: The server refused this beer.').waitFor();
     await button(card, 'Retry').waitFor();
     await step('refused: the reason, with Retry and Discard');
 
-    check(refusals === 1, `one refusal so far, seen: ${refusals}`);
+    check(refused() === 1, `one refusal so far, seen: ${refused()}`);
     await button(card, 'Retry').click();
-    for (let i = 0; i < 100 && refusals < 2; i += 1) await page.waitForTimeout(100);
-    check(refusals === 2, `Retry should send it again, refusals seen: ${refusals}`);
+    for (let i = 0; i < 100 && refused() < 2; i += 1) await page.waitForTimeout(100);
+    check(refused() === 2, `Retry should send it again, refusals seen: ${refused()}`);
     await card.getByText('Not sent: The server refused this beer.').waitFor();
     await button(card, 'Discard').click();
     await text(page, 'Discard this beer?').waitFor();
