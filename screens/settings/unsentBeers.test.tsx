@@ -9,6 +9,7 @@ import { connectStackForFile, signInOnAppClient } from '../../test/backend';
 import { resetFakeDevice } from '../../test/fakeDevice';
 import { fakeOutbox, resetFakeOutbox } from '../../test/fakeOutbox';
 import { renderWithProviders } from '../../test/render';
+import DeleteAccountPage from './DeleteAccountPage';
 import SettingsPage from './SettingsPage';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the factories load their stand-ins lazily */
@@ -110,5 +111,20 @@ describe('leaving with beers not sent', () => {
     await press('Cancel');
     expect(fakeOutbox.calls).toEqual([]);
     expect(await session()).not.toBeNull();
+  });
+});
+
+describe('deleting the account', () => {
+  it('drops its beers waiting on this phone, and no one else\'s', async () => {
+    people += 1;
+    const userId = await signInOnAppClient(stack(), { email: `unsent${people}@example.com`, name: `Unsent ${people}` });
+    fakeOutbox.put({ id: 'mine', userId });
+    fakeOutbox.put({ id: 'other', userId: 'someone-else' });
+    renderWithProviders(<DeleteAccountPage />, { routeFile: 'settings/delete-account', path: '/settings/delete-account' });
+    await waitFor(async () => expect((await supabase.auth.getSession()).data.session).not.toBeNull());
+    fireEvent.changeText(screen.getByLabelText('To confirm, type'), 'DELETE');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Your account has been deleted.', undefined, undefined));
+    expect(fakeOutbox.calls).toEqual([`clear ${userId}`]);
   });
 });
