@@ -349,6 +349,28 @@ describe('a restart in the middle of a queue', () => {
 });
 
 describe('whose items are sent', () => {
+  it('a refusal meant for someone who signed in during the try leaves the item waiting for its owner', async () => {
+    const owner = await newUser(stack, 'Sara Switch');
+    const other = await newUser(stack, 'Sam Switch');
+    const p = await phone(owner);
+    p.photos.set('file:///switch.jpg', solidJpeg(7, 8));
+    proxy.spoil('POST', UPLOAD, { kind: 'delay' });
+    const item = await p.box.enqueue(input(owner.id, 'file:///switch.jpg'));
+    await proxy.whenHeld();
+    // The upload went with the owner's token; the insert after it goes with the other's, and is refused.
+    await signInAs(p.client, other);
+    proxy.release();
+    await p.box.idle();
+    expect(p.box.items(owner.id)).toEqual([expect.objectContaining({ id: item.id, state: 'waiting', photoStored: true })]);
+    expect((await held(item)).rows).toEqual([]);
+
+    await signInAs(p.client, owner);
+    p.box.kick();
+    await p.box.idle();
+    expect((await held(item)).rows).toHaveLength(1);
+  });
+
+
   it("another user's items are neither sent nor shown; their owner's session sends them", async () => {
     const owner = await newUser(stack, 'Olga Owner');
     const other = await newUser(stack, 'Otto Other');
