@@ -15,7 +15,9 @@ export type Fault =
   /** Answer this instead of passing the request on. */
   | { kind: 'answer'; status: number; body?: unknown; headers?: Record<string, string> }
   /** Pass the request on, let the stack finish it, then cut the connection before the answer. */
-  | { kind: 'lose' };
+  | { kind: 'lose' }
+  /** Hold the request until `release()`, then pass it on. */
+  | { kind: 'delay' };
 
 type Rule = { method: string; path: RegExp; fault: Fault };
 
@@ -27,9 +29,9 @@ export type FaultProxy = {
   spoil(method: string, path: RegExp, fault: Fault): void;
   /** Every request that came, in order. */
   seen: SeenRequest[];
-  /** Settles once a request is held by a `hang` (at once if one is). */
+  /** Settles once a request is held by a `hang` or a `delay` (at once if one is). */
   whenHeld(): Promise<void>;
-  /** Cuts every held request. */
+  /** Cuts every request held by a `hang`, and passes on those held by a `delay`. */
   release(): void;
   stop(): Promise<void>;
 };
@@ -39,6 +41,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const held = new Set<http.ServerResponse>();
   const seen: SeenRequest[] = [];
   let heldWaiters: (() => void)[] = [];
+  let delayed: (() => void)[] = [];
   const base = new URL(target);
 
   const server = http.createServer((req, res) => {
@@ -58,11 +61,21 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         heldWaiters = [];
         return;
       }
+      if (fault?.kind === 'delay') {
+        delayed.push(pass);
+        heldWaiters.forEach((w) => w());
+        heldWaiters = [];
+        return;
+      }
       if (fault?.kind === 'answer') {
         const body = fault.body === undefined ? '' : JSON.stringify(fault.body);
         res.writeHead(fault.status, { 'Content-Type': 'application/json', ...fault.headers });
         return void res.end(body);
       }
+      pass();
+    });
+
+    function pass() {
       const headers = { ...req.headers, host: base.host };
       const upstream = http.request({ host: base.hostname, port: base.port, method, path, headers }, (answer) => {
         const body: Buffer[] = [];
@@ -75,7 +88,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       });
       upstream.on('error', () => req.socket.destroy());
       upstream.end(Buffer.concat(chunks));
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -83,12 +96,15 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const release = () => {
     for (const res of held) res.socket?.destroy();
     held.clear();
+    const passing = delayed;
+    delayed = [];
+    passing.forEach((p) => p());
   };
   return {
     url: `http://127.0.0.1:${port}`,
     spoil: (method, path, fault) => void rules.push({ method, path, fault }),
     seen,
-    whenHeld: () => (held.size > 0 ? Promise.resolve() : new Promise<void>((resolve) => heldWaiters.push(resolve))),
+    whenHeld: () => (held.size > 0 || delayed.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => heldWaiters.push(resolve))),
     release,
     stop: async () => {
       release();

@@ -152,6 +152,11 @@ export function createOutbox(deps: OutboxDeps): OutboxHandle {
       deps.timers.clear(timeout);
     }
     const current = items.find((i) => i.id === item.id) ?? { ...item, attempts };
+    // Someone else signed in while the try ran: its refusal was meant for them, not for the item.
+    if (outcome.kind !== 'stored' && (await owner()) !== item.userId) {
+      change(item.id, { state: 'waiting', progress: undefined });
+      return false;
+    }
     switch (outcome.kind) {
       case 'stored': {
         const stored = remove(item.id) ?? current;

@@ -155,6 +155,13 @@ type Case = {
   last: Partial<OutboxItem> | null;
 };
 
+/** The bucket's size limit, answered with `status`. */
+function photoTooLarge(name: string, status: number): Case {
+  const stopped = { state: 'failed', reasonKey: 'outbox_reasons.too_large' } as const;
+  const body = { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' };
+  return { name, method: 'POST', path: UPLOAD, fault: { kind: 'answer', status, body }, first: stopped, rows: 0, objects: 0, last: stopped };
+}
+
 const cases: Case[] = [
   { name: 'offline at the upload', method: 'POST', path: UPLOAD, fault: { kind: 'cut' }, first: { state: 'waiting' }, wait: BACKOFF.firstMs, rows: 1, objects: 1, last: null },
   { name: 'a timeout on the insert', method: 'POST', path: INSERT, fault: { kind: 'hang' }, first: { state: 'waiting', photoStored: true }, wait: BACKOFF.firstMs, rows: 1, objects: 1, last: null },
@@ -180,16 +187,8 @@ const cases: Case[] = [
     objects: 1,
     last: null,
   },
-  {
-    name: 'a 413 on the upload',
-    method: 'POST',
-    path: UPLOAD,
-    fault: { kind: 'answer', status: 413, body: { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' } },
-    first: { state: 'failed', reasonKey: 'outbox_reasons.too_large' },
-    rows: 0,
-    objects: 0,
-    last: { state: 'failed', reasonKey: 'outbox_reasons.too_large' },
-  },
+  photoTooLarge('a 413 on the upload', 413),
+  photoTooLarge('a 413 told as a 400 with the status in statusCode, as some storage services answer', 400),
   {
     name: 'a policy refusal of the insert',
     method: 'POST',
@@ -350,6 +349,28 @@ describe('a restart in the middle of a queue', () => {
 });
 
 describe('whose items are sent', () => {
+  it('a refusal meant for someone who signed in during the try leaves the item waiting for its owner', async () => {
+    const owner = await newUser(stack, 'Sara Switch');
+    const other = await newUser(stack, 'Sam Switch');
+    const p = await phone(owner);
+    p.photos.set('file:///switch.jpg', solidJpeg(7, 8));
+    proxy.spoil('POST', UPLOAD, { kind: 'delay' });
+    const item = await p.box.enqueue(input(owner.id, 'file:///switch.jpg'));
+    await proxy.whenHeld();
+    // The upload went with the owner's token; the insert after it goes with the other's, and is refused.
+    await signInAs(p.client, other);
+    proxy.release();
+    await p.box.idle();
+    expect(p.box.items(owner.id)).toEqual([expect.objectContaining({ id: item.id, state: 'waiting', photoStored: true })]);
+    expect((await held(item)).rows).toEqual([]);
+
+    await signInAs(p.client, owner);
+    p.box.kick();
+    await p.box.idle();
+    expect((await held(item)).rows).toHaveLength(1);
+  });
+
+
   it("another user's items are neither sent nor shown; their owner's session sends them", async () => {
     const owner = await newUser(stack, 'Olga Owner');
     const other = await newUser(stack, 'Otto Other');

@@ -64,10 +64,12 @@ async function uploadPhoto(item: OutboxItem, deps: SendDeps): Promise<SendOutcom
   const { error } = await untilAborted(deps.client.storage.from(BEER_BUCKET).upload(name, body, { contentType: 'image/jpeg' }), deps.signal);
   if (error) {
     const answer = error as { status?: number; statusCode?: string; message?: string };
+    // Some storage services answer 400 and put the real status in statusCode.
+    const status = answer.status === 400 && /^\d{3}$/.test(answer.statusCode ?? '') ? Number(answer.statusCode) : answer.status;
     // The name is this item's alone: taken means an earlier try stored it and its answer was lost.
-    if (answer.status !== 409 && answer.statusCode !== '409') {
+    if (status !== 409) {
       const wait = deps.retryAfterMs('POST', `/storage/v1/object/${BEER_BUCKET}/${name}`);
-      return withRetryAfter(uploadOutcome({ status: answer.status, code: answer.statusCode, message: answer.message }), wait);
+      return withRetryAfter(uploadOutcome({ status, code: answer.statusCode, message: answer.message }), wait);
     }
   }
   deps.progress(1);
@@ -85,7 +87,8 @@ async function storedRow(item: OutboxItem, deps: SendDeps): Promise<SendOutcome>
     .abortSignal(deps.signal)
     .maybeSingle();
   if (error) return insertOutcome({ status, code: error.code, message: error.message });
-  if (!data) return { kind: 'retry', detail: 'duplicate without a readable row' };
+  // Refused as a duplicate, yet not readable as one: no later try can change that.
+  if (!data) return { kind: 'failed', reason: 'refused', detail: 'duplicate client id without a readable row' };
   return { kind: 'stored', beerId: Number(data.id) };
 }
 
