@@ -31,8 +31,14 @@ async function logBeer(page: Page, name: string, step: FlowContext['step'], when
   await page.getByRole('textbox', { name: 'BRAND' }).fill('Kellerbräu');
   await page.getByRole('textbox', { name: 'NAME' }).fill(name);
   if (when) {
-    await page.getByRole('radio', { name: when.day, exact: true }).click();
-    await page.getByRole('textbox', { name: 'TIME (HH:MM)' }).fill(when.time);
+    // By keyboard, as without a pointer: the day's choice takes Enter, the time is typed.
+    await page.getByRole('radio', { name: when.day, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const time = page.getByRole('textbox', { name: 'TIME (HH:MM)' });
+    await time.focus();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(when.time);
+    await page.getByText(/^Drunk at /).waitFor();
   }
   await step(`the form of ${name}`);
   await button(page, 'Cheers!').click();
@@ -68,7 +74,7 @@ flow(
     const second = `Gestern ${run}`;
     await logBeer(page, first, step);
     await queuedCard(page, first).getByText('Waiting to be sent').waitFor();
-    await logBeer(page, second, step, { day: 'Yesterday', time: '21:30' });
+    await logBeer(page, second, step, { day: 'Yesterday', time: '2130' });
     for (const name of [first, second]) await queuedCard(page, name).getByText('Waiting to be sent').waitFor();
     await tabBar(page).getByTestId('add-waiting-count').getByText('2', { exact: true }).waitFor();
     // Newest first, as the feed: the beer logged last is on top.

@@ -62,6 +62,7 @@ export default function DrunkAtField({ value, onChange, isDark, fieldStyle }: Pr
       {value.kind === 'earlier' ? (
         <>
           <Text style={[styles.label, { color: muted }]}>{translate('drunk_at.time')}</Text>
+          {/* Digits suffice: 2130 and 21.30 read as 21:30, for keypads without a colon. */}
           <CrossPlatformTextInput
             aria-label={translate('drunk_at.time')}
             testID="add-when-time"
@@ -72,7 +73,7 @@ export default function DrunkAtField({ value, onChange, isDark, fieldStyle }: Pr
             }}
             maxLength={5}
             placeholder={translate('drunk_at.time_placeholder')}
-            keyboardType="numbers-and-punctuation"
+            keyboardType="numeric"
             style={fieldStyle}
           />
           <Text
