@@ -119,4 +119,21 @@ describe('beers waiting to be sent', () => {
     await settle(() => expect(order().filter((id) => id === `post-${beerId}`)).toHaveLength(1));
     expect(order()[0]).toBe('queued-newer');
   });
+
+  it('another user signing in on the same phone sees none of the last one\'s', async () => {
+    const first = await signInApp(stack, supabase, 'First Phone');
+    fakeOutbox.put({ id: 'firsts', userId: first.id });
+    renderFeed();
+    await screen.findByTestId('queued-firsts');
+
+    await act(async () => {
+      await supabase.auth.signOut({ scope: 'local' });
+    });
+    const second = await signInApp(stack, supabase, 'Second Phone');
+    await act(async () => {
+      fakeOutbox.put({ id: 'seconds', userId: second.id });
+    });
+    await screen.findByTestId('queued-seconds');
+    expect(screen.queryByTestId('queued-firsts')).toBeNull();
+  });
 });
