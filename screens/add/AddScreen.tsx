@@ -164,7 +164,6 @@ export default function AddScreen() {
       { brand, name, caption, size, rating, photoPath, photoWritten: photoWritten.current, placeAdded, position, positionPrecision: precision },
       {
         userId,
-        now: Date.now,
         enqueue: (input) => outbox.enqueue(input),
         notice: (message) => showNotice(message, { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP }),
         alert: (title) => showAlert(title),

@@ -242,11 +242,12 @@ export function createOutbox(deps: OutboxDeps): OutboxHandle {
     async enqueue(input: EnqueueInput) {
       await ready;
       await input.photoWritten;
+      const queuedAt = deps.now();
       const item: OutboxItem = {
         id: deps.randomId(),
         userId: input.userId,
-        queuedAt: deps.now(),
-        drunkAt: input.drunkAt,
+        queuedAt,
+        drunkAt: input.drunkAt ?? new Date(queuedAt).toISOString(),
         row: input.row,
         photoPath: input.photoPath,
         state: 'waiting',
