@@ -188,7 +188,6 @@ export default function AddScreen() {
       },
       {
         userId,
-        now: Date.now,
         enqueue: (input) => outbox.enqueue(input),
         notice: bottomNotice,
         alert: (title) => showAlert(title),

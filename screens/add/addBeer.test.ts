@@ -191,7 +191,6 @@ describe('saveBeerDraft through the outbox, against the local stack', () => {
   let box: ReturnType<typeof outboxFor>;
   const deps = (userId: string | null, outbox = box): SaveDeps => ({
     userId,
-    now: () => clock,
     enqueue: (input) => outbox.enqueue(input),
     notice: (m) => notices.push(m),
     alert: (t) => alerts.push(t),

@@ -36,7 +36,7 @@ export type BeerDraft = {
   position: Position | null;
   /** How exactly the position is saved; exact when not given. */
   positionPrecision?: PositionPrecision;
-  /** When the beer was drunk (ISO); now when not given. */
+  /** When the beer was drunk (ISO); none: the moment it is queued. */
   drunkAt?: string | null;
 };
 
@@ -100,7 +100,6 @@ export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number
 
 export type SaveDeps = {
   userId: string | null;
-  now: () => number;
   /** Keeps the beer in the outbox; resolves once it is durable. */
   enqueue: (input: EnqueueInput) => Promise<unknown>;
   notice: (message: string) => void;
@@ -137,7 +136,7 @@ export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<S
     try {
       await deps.enqueue({
         userId,
-        drunkAt: draft.drunkAt ?? new Date(deps.now()).toISOString(),
+        drunkAt: draft.drunkAt,
         row: queuedRow(draft, userId),
         photoPath: draft.photoPath,
         // The camera may still be writing the file it named.

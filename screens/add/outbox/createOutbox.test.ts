@@ -74,6 +74,22 @@ describe('the queue', () => {
     expect(kept.photos.size).toBe(0);
   });
 
+  it('a kept queue that could not be read is never written over: the beer waits for it to be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { s, kept } = storage();
+    const earlier = await outboxOn(s).enqueue(input('ann'));
+    const before = kept.text;
+    let readable = false;
+    const flaky: OutboxStorage = { ...s, read: () => (readable ? s.read() : Promise.reject(new Error('busy'))) };
+    const box = outboxOn(flaky);
+    await box.ready;
+    await expect(box.enqueue(input('ann'))).rejects.toThrow('busy');
+    expect(kept.text).toBe(before);
+    readable = true;
+    const later = await box.enqueue(input('ann'));
+    expect(readOutbox(kept.text).map((i) => i.id)).toEqual([earlier.id, later.id]);
+  });
+
   it('discard removes one item and its photo copy; clearing a user leaves the others', async () => {
     const { s, kept } = storage();
     const box = outboxOn(s);

@@ -69,13 +69,25 @@ export function createOutbox(deps: OutboxDeps): OutboxHandle {
   // The item whose session was just refreshed: refused again, it waits like any other failure.
   let refreshedFor: string | null = null;
 
-  const ready = deps.storage.read().then(
-    (text) => {
-      items = [...readOutbox(text), ...items];
-      notify();
-    },
-    (error: unknown) => console.warn('Outbox could not be read:', error),
-  );
+  // Until the kept queue is read, nothing is written over it: a queue that could not be read is read
+  // again before the next beer goes in, and that beer is refused if it still cannot be.
+  let loaded = false;
+  let loading: Promise<void> | null = null;
+  const load = () => {
+    loading ??= deps.storage.read().then(
+      (text) => {
+        items = [...readOutbox(text), ...items];
+        loaded = true;
+        notify();
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const ready = load().catch((error: unknown) => console.warn('Outbox could not be read:', error));
 
   function notify() {
     listeners.forEach((l) => l());
@@ -83,6 +95,7 @@ export function createOutbox(deps: OutboxDeps): OutboxHandle {
 
   /** Keeps the queue as it is now; writes land in the order they were asked for. */
   function persist(): Promise<void> {
+    if (!loaded) return Promise.reject(new Error('The kept outbox has not been read'));
     const text = writeOutbox(items);
     writing = writing.then(() => deps.storage.write(text));
     const written = writing;
@@ -241,12 +254,14 @@ export function createOutbox(deps: OutboxDeps): OutboxHandle {
     },
     async enqueue(input: EnqueueInput) {
       await ready;
+      if (!loaded) await load();
       await input.photoWritten;
+      const queuedAt = deps.now();
       const item: OutboxItem = {
         id: deps.randomId(),
         userId: input.userId,
-        queuedAt: deps.now(),
-        drunkAt: input.drunkAt,
+        queuedAt,
+        drunkAt: input.drunkAt ?? new Date(queuedAt).toISOString(),
         row: input.row,
         photoPath: input.photoPath,
         state: 'waiting',

@@ -39,7 +39,8 @@ export type OutboxItem = {
 
 export type EnqueueInput = {
   userId: string;
-  drunkAt: string;
+  /** When the beer was drunk (ISO); none: the queue time, the same instant as the photo's name. */
+  drunkAt?: string | null;
   row: OutboxRow;
   photoPath: string;
   /** Settles once the photo file is completely written. */
