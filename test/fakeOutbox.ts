@@ -1,12 +1,13 @@
 /**
  * The outbox as the screens above it see it (jest.mock('<path>/screens/add/outbox', () =>
  * require('<path>/test/fakeOutbox').fakeOutboxModule)): items put in and changed by the test, and the
- * calls the screens make. A stored item leaves the queue first and is reported after, as the real
- * sender does. Reset with `resetFakeOutbox` in beforeEach.
+ * calls the screens make. A stored item leaves the queue first and is reported after, and marks the
+ * feed for a reload, as the real outbox does. Reset with `resetFakeOutbox` in beforeEach.
  */
 import { useEffect, useState } from 'react';
 
 import type { OutboxItem } from '../screens/add/outbox';
+import { STORE_KEYS, store } from '../shell/store';
 
 let items: OutboxItem[] = [];
 const listeners = new Set<() => void>();
@@ -40,6 +41,7 @@ export const fakeOutbox = {
     items = items.filter((i) => i.id !== id);
     notify();
     await Promise.resolve();
+    store.set(STORE_KEYS.refreshFeedOnFocus, true);
     storedListeners.forEach((l) => l(item, beerId));
   },
 };

@@ -1,8 +1,10 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { initI18n } from '../../i18n';
+import { STORE_KEYS, store } from '../../shell/store';
 import { connectTestBackend, disconnectTestBackend } from '../../test/backend';
 import { pressDialogButton, dialogsLibrary, resetFakeLibraries } from '../../test/fakeLibraries';
 import { fakeOutbox, resetFakeOutbox } from '../../test/fakeOutbox';
@@ -18,12 +20,13 @@ jest.mock('../add/outbox', () => require('../../test/fakeOutbox').fakeOutboxModu
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let stack: Stack;
+let appClient: SupabaseClient;
 let other: Person;
 
 beforeAll(async () => {
   await initI18n();
   stack = await startStack();
-  connectTestBackend(stack);
+  appClient = connectTestBackend(stack);
   other = await signUpPerson(stack, 'Otto Other');
   await postBeer(other, { name: 'Old one', created_at: new Date(Date.UTC(2025, 2, 7, 18)).toISOString() });
 }, 120_000);
@@ -108,10 +111,14 @@ describe('beers waiting to be sent', () => {
     await settle(() => expect(order()).toEqual(['queued-newer', 'queued-older', expect.stringMatching(/^post-/)]));
 
     const beerId = await postBeer(me, { name: 'older' });
+    const asked = jest.spyOn(appClient, 'from');
     await act(() => fakeOutbox.store('older', beerId));
     // Between leaving the queue and the post being read, the card keeps its place.
     await settle(() => expect(order()).toEqual(['queued-newer', `post-${beerId}`, expect.stringMatching(/^post-/)]));
     expect(screen.queryByTestId('queued-older')).toBeNull();
+    // No reload for it: the post was read alone, and the reload flag the outbox set is taken.
+    expect(asked.mock.calls.map(([table]) => table).filter((t) => t === 'beers')).toEqual(['beers']);
+    expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
 
     // Pull-to-refresh: the page lists the post where its time puts it, and only there.
     const list = screen.getByTestId('feed-list');

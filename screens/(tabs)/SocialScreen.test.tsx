@@ -153,7 +153,7 @@ describe('the feed list', () => {
     await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
   });
 
-  it('reloads while shown when a queued beer is stored after the feed came back, and asks for one page only', async () => {
+  it('a beer stored while the feed is shown waits for the next focus: the list shown does not jump', async () => {
     await signInApp(stack, supabase, 'Stayer');
     renderFeed();
     await settle(() => expect(cards()).toHaveLength(5));
@@ -161,10 +161,13 @@ describe('the feed list', () => {
     const id = await postBeer(author, { name: 'Nr 8' });
     act(() => store.set(STORE_KEYS.refreshFeedOnFocus, true));
 
+    act(() => router.push('/elsewhere'));
+    await screen.findByText('elsewhere');
+    expect(asked.mock.calls.filter(([table]) => table === 'beers')).toHaveLength(0);
+    act(() => router.back());
     await settle(() => expect(titles()[0]).toBe('Hopfen Nr 8'));
     expect(screen.getByTestId(`post-${id}`)).toBeTruthy();
     expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
-    expect(asked.mock.calls.filter(([table]) => table === 'beers')).toHaveLength(1);
     await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
   });
 

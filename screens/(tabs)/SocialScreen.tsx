@@ -27,7 +27,7 @@ import { useTranslator } from '../../i18n/useTranslator';
 import { appVersion } from '../../platform/device';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
-import { STORE_KEYS, store, useStoreBoolean } from '../../shell/store';
+import { STORE_KEYS, store } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
 import EmptyFeed from './EmptyFeed';
@@ -93,18 +93,17 @@ export default function SocialScreen() {
   useEffect(() => {
     if (firstWithoutPhoto) prefetchSheetKit();
   }, [firstWithoutPhoto]);
-  // Also while shown: a queued beer may be stored after the feed came back into view.
-  const [refreshAsked] = useStoreBoolean(STORE_KEYS.refreshFeedOnFocus);
   useFocusEffect(
     useCallback(() => {
-      if (refreshAsked === true) {
+      // Not while shown: a queued beer stored meanwhile takes its card's place (useQueuedPosts).
+      if (store.getBoolean(STORE_KEYS.refreshFeedOnFocus) === true) {
         console.log('Refreshing feed due to new beer entry');
         // Kept while a page request runs, so the reload follows as soon as that page is listed.
         if (reload()) store.delete(STORE_KEYS.refreshFeedOnFocus);
       } else if (listed === 0) {
         loadFirstPage();
       }
-    }, [refreshAsked, listed, reload, loadFirstPage]),
+    }, [listed, reload, loadFirstPage]),
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { supabase } from '../../backend/supabase';
 import type { FeedPost, UserId } from '../../backend/types';
 import { postLayer } from '../../components/post/postLikes';
+import { STORE_KEYS, store } from '../../shell/store';
 import { outbox, outboxImagePath, type OutboxItem } from '../add/outbox';
 import { loadFeedPost } from './feed';
 
@@ -33,6 +34,8 @@ export function useQueuedPosts(userId: UserId | null) {
     const stopStored = outbox.onStored((item, beerId) => {
       if (!active || item.userId !== userId) return;
       setEntries((shown) => placeStored(shown, item));
+      // The post is in view where its card was: a reload for it would only make the list jump.
+      store.delete(STORE_KEYS.refreshFeedOnFocus);
       void loadFeedPost(supabase, userId, beerId).then((post) => {
         if (!active) return;
         const shown = post ?? postFromItem(item, beerId);
