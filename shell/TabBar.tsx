@@ -3,7 +3,7 @@ import { useRouter, usePathname } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import Beer from 'lucide-react-native/icons/beer';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../i18n';
 import { backgroundFor, colors } from './colors';
@@ -21,7 +21,7 @@ export function tabIconColor(active: boolean, isDark: boolean): string {
 }
 
 /** The tab container's bar: four tabs, each drawing the icon its screen gives, and the add button. */
-export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+export default function TabBar({ state, descriptors, navigation, addCount = 0 }: BottomTabBarProps & { addCount?: number }) {
   const { isDark } = useColormode();
   const { translate } = useTranslator();
   const pathname = usePathname();
@@ -69,7 +69,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
             key="add"
             testID="tab-add"
             accessibilityRole="button"
-            accessibilityLabel={translate('tab_bar.add')}
+            accessibilityLabel={addCount > 0 ? translate('queued_post.add_waiting', { count: addCount }) : translate('tab_bar.add')}
             onPress={() => router.push('/add')}
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.5 : 1 }]}
           >
@@ -81,6 +81,11 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
             >
               <Beer size={TAB_ICON_SIZE} color="white" strokeWidth={2} />
             </LinearGradient>
+            {addCount > 0 ? (
+              <View style={styles.waiting} testID="add-waiting-count">
+                <Text style={styles.waitingText}>{addCount > 9 ? '9+' : addCount}</Text>
+              </View>
+            ) : null}
           </Pressable>
         ) : (
           tabButton(slot)
@@ -94,4 +99,17 @@ const styles = StyleSheet.create({
   bar: { height: 65, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   addBadge: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 4,
+    right: '22%',
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitingText: { color: 'white', fontSize: 12, fontFamily: 'BeVietnamPro-Bold' },
 });

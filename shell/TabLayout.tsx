@@ -11,10 +11,13 @@ function tabIcon(Icon: LucideIcon) {
   };
 }
 
-/** The tab container: the tabs of `TABS` with the app's own bar, and the routes reachable without a button. */
-export default function TabLayout() {
+/**
+ * The tab container: the tabs of `TABS` with the app's own bar, and the routes reachable without a button.
+ * `addCount`: beers waiting to be sent, shown on the add button.
+ */
+export default function TabLayout({ addCount = 0 }: { addCount?: number }) {
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarShowLabel: false }} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs screenOptions={{ headerShown: false, tabBarShowLabel: false }} tabBar={(props) => <TabBar {...props} addCount={addCount} />}>
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.route} name={tab.route} options={{ tabBarIcon: tabIcon(tab.icon) }} />
       ))}

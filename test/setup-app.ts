@@ -12,6 +12,7 @@ jest.mock('expo-location', () => require('./fakeLibraries').expoLocationModule);
 jest.mock('expo-updates', () => require('./fakeLibraries').expoUpdatesModule);
 jest.mock('expo-system-ui', () => require('./fakeLibraries').systemUiModule);
 jest.mock('react-native-share', () => require('./fakeLibraries').reactNativeShareModule);
+jest.mock('@react-native-community/netinfo', () => require('./fakeNetInfo').netInfoModule);
 jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => require('./fakeLibraries').expoNavigationBarNative);
 jest.mock(
   '../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',

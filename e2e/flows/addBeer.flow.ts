@@ -46,14 +46,6 @@ async function fillForm(page: Page, appUrl: string, step: FlowContext['step']) {
   await step('filled form');
 }
 
-async function expectFormKept(page: Page) {
-  check((await page.getByRole('textbox', { name: 'BRAND' }).inputValue()) === 'Tegel', 'the brand should be kept');
-  check((await page.getByRole('textbox', { name: 'NAME' }).inputValue()) === 'Lager', 'the name should be kept');
-  check((await page.getByRole('textbox', { name: 'CAPTION' }).inputValue()) === 'Friday at the harbour', 'the caption should be kept');
-  check((await button(page, '330').getAttribute('aria-selected')) === 'true', 'the size should stay chosen');
-  await button(page, 'Photo Added').waitFor();
-}
-
 signedInFlow('add beer: a photo and a brand become a row and a stored photo', 'Beer Logger', async ({ page, appUrl, stack, step, session }) => {
   await fillForm(page, appUrl, step);
   const upload = page.waitForResponse((r) => r.url().includes('/storage/v1/object/beer.images/') && r.request().method() === 'POST');
@@ -81,25 +73,28 @@ signedInFlow('add beer: a photo and a brand become a row and a stored photo', 'B
   await expectStoreEntry(page, 'refreshFeedOnFocus', null, 'the feed should have taken the reload flag');
 });
 
-signedInFlow('add beer: a failed upload keeps the form, says so, and writes no row', 'Beer Retrier', async ({ page, appUrl, stackUrl, stack, step, session, allowConsoleError }) => {
-  // The failure is logged, and Chromium reports the failed upload itself.
-  allowConsoleError(/^Error saving beer:/);
+signedInFlow('add beer: with the upload failing the form closes at once, and the beer is stored once it passes', 'Beer Retrier', async ({ page, appUrl, stackUrl, stack, step, session, allowConsoleError }) => {
+  // Chromium reports the failed upload itself.
   allowConsoleError(/beer\.images/);
   allowConsoleError(/^Failed to load resource: net::ERR_FAILED/, `${stackUrl}/storage/v1/object/beer.images/`);
-  await page.route('**/storage/v1/object/beer.images/**', (route) => route.abort('failed'));
+  let refusedOnce: () => void = () => {};
+  const refused = new Promise<void>((resolve) => (refusedOnce = resolve));
+  await page.route('**/storage/v1/object/beer.images/**', (route) => {
+    refusedOnce();
+    return route.abort('failed');
+  });
   await fillForm(page, appUrl, step);
   await button(page, 'Cheers!').click();
-  await page.getByRole('alertdialog', { name: 'An error occurred' }).waitFor();
-  await step('alert');
-  await button(page, 'OK').click();
-  await expectFormKept(page);
-  check(await button(page, 'Cheers!').isEnabled(), 'the post button should work again');
-  check((await beersOf(stack, session)).length === 0, 'no row may be written without its photo');
-  check((await page.evaluate(() => localStorage.getItem('pintra.store.refreshFeedOnFocus'))) === null, 'the feed should not be told to reload');
-
-  // With the connection back, the same entries go through.
-  await page.unroute('**/storage/v1/object/beer.images/**');
-  await button(page, 'Cheers!').click();
   await tabBar(page).waitFor();
-  check((await beersOf(stack, session)).length === 1, 'the second try should write the row');
+  await refused;
+  await step('back on the feed while the beer waits');
+  check((await beersOf(stack, session)).length === 0, 'no row may be written without its photo');
+  check((await page.evaluate(() => localStorage.getItem('pintra.store.refreshFeedOnFocus'))) === null, 'the feed should not be told to reload yet');
+
+  // With the connection back, the sender's next try goes through.
+  const inserted = page.waitForResponse((r) => r.url().includes('/rest/v1/beers') && r.request().method() === 'POST');
+  await page.unroute('**/storage/v1/object/beer.images/**');
+  check((await inserted).ok(), 'the insert should be accepted');
+  const rows = await beersOf(stack, session);
+  check(rows.length === 1 && rows[0].brand === 'Tegel', `one row expected, got ${JSON.stringify(rows)}`);
 });

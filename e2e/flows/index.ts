@@ -18,6 +18,7 @@ import './notificationSettings.flow';
 import './feed.flow';
 import './profile.flow';
 import './addBeer.flow';
+import './offlineLogging.flow';
 import './rating.flow';
 import './friends.flow';
 import './blocking.flow';

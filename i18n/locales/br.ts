@@ -535,6 +535,50 @@ const br = {
   stats_page: {
     title: 'Test fr',
   },
+  // Logging late, queued beers in the feed, and asking before unsent beers are dropped
+  drunk_at: {
+    title: 'WHEN THO',
+    now: 'Rn',
+    today: 'Today',
+    yesterday: 'Yesterday fr',
+    days_ago: '{{count}} days ago',
+    time: 'TIME (HH:MM)',
+    time_placeholder: 'like 21:30',
+    chosen: 'Drunk at {{time}} no cap',
+    errors: {
+      time_invalid: 'Type the time as hours and minutes bestie, like 21:30',
+      future: 'That time has not even happened yet 💀',
+      too_old: '7 days back max fr',
+    },
+  },
+  queued_post: {
+    waiting: 'Waiting to send',
+    sending: 'Sending…',
+    sending_photo: 'Sending the pic: {{percent}}%',
+    failed: 'Did not send: {{reason}}',
+    retry: 'Run it back',
+    discard: 'Yeet it',
+    discard_title: 'Yeet this beer?',
+    discard_message: 'It never got sent and will be gone from this phone fr.',
+    cancel: 'Nah',
+    add_waiting: 'Add beer, beers waiting to send: {{count}}',
+  },
+  unsent_beers: {
+    sign_out_title: 'Beers not sent yet',
+    sign_out_message: 'Beers on this phone not sent yet: {{count}}. Keep them for when you log back in, or yeet them.',
+    keep: 'Keep them and log out',
+    discard: 'Yeet them and log out',
+    cancel: 'Nah',
+    reset_message: 'Reset the app? Your settings get wiped, you get logged out, and the beers not sent yet get yeeted: {{count}}.',
+  },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'The server said no to this beer fr.',
+    invalid: 'Something in this beer is not it. Yeet it and log it again.',
+    too_large: 'The pic is way too big to send.',
+    photo_refused: 'The server said no to the pic.',
+    photo_missing: 'The pic is gone from this phone, no cap.',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

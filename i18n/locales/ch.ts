@@ -529,6 +529,50 @@ const ch = {
   stats_page: {
     title: 'Test',
   },
+  // Logging late, queued beers in the feed, and asking before unsent beers are dropped
+  drunk_at: {
+    title: 'WÄNN',
+    now: 'Jetzt',
+    today: 'Hüt',
+    yesterday: 'Geschter',
+    days_ago: 'Vor {{count}} Täg',
+    time: 'ZIIT (HH:MM)',
+    time_placeholder: 'z. B. 21:30',
+    chosen: 'Trunke am {{time}}',
+    errors: {
+      time_invalid: 'Gib d Ziit als Stunde und Minute ii, z. B. 21:30',
+      future: 'Die Ziit chunnt erscht no',
+      too_old: 'Höchschtens 7 Täg zrugg',
+    },
+  },
+  queued_post: {
+    waiting: 'Wartet ufs Sände',
+    sending: 'Wird gsändet…',
+    sending_photo: 'S Foto wird gsändet: {{percent}} %',
+    failed: 'Nöd gsändet: {{reason}}',
+    retry: 'Nomal probiere',
+    discard: 'Verwerfe',
+    discard_title: 'Das Bier verwerfe?',
+    discard_message: 'Es isch no nöd gsändet und isch dänn vo dem Handy weg.',
+    cancel: 'Abbräche',
+    add_waiting: 'Bier dezuetue, wartendi Bier: {{count}}',
+  },
+  unsent_beers: {
+    sign_out_title: 'No nöd gsändeti Bier',
+    sign_out_message: 'No nöd gsändeti Bier uf dem Handy: {{count}}. Bhalt sie zum Sände bim nächschte Aamälde, oder verwirf sie.',
+    keep: 'Bhalte und abmälde',
+    discard: 'Verwerfe und abmälde',
+    cancel: 'Abbräche',
+    reset_message: 'App zruggsetze? Dini Iistellige wärded glöscht, du wirsch abgmäldet und di no nöd gsändete Bier wärded verworfe: {{count}}.',
+  },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'De Server het das Bier abgleh.',
+    invalid: 'Öppis a dem Bier wird nöd agno. Verwirf s und erfass s neu.',
+    too_large: 'S Foti isch z gross zum Schicke.',
+    photo_refused: 'De Server het s Foti abgleh.',
+    photo_missing: 'S Foti isch nümm uf dem Handy.',
+  },
 } satisfies PartialCatalogue;
 
 export default ch;

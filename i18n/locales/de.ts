@@ -532,6 +532,50 @@ const de = {
   stats_page: {
     title: 'Test',
   },
+  // Logging late, queued beers in the feed, and asking before unsent beers are dropped
+  drunk_at: {
+    title: 'WANN',
+    now: 'Jetzt',
+    today: 'Heute',
+    yesterday: 'Gestern',
+    days_ago: 'Vor {{count}} Tagen',
+    time: 'UHRZEIT (HH:MM)',
+    time_placeholder: 'z. B. 21:30',
+    chosen: 'Getrunken um {{time}}',
+    errors: {
+      time_invalid: 'Gib die Uhrzeit als Stunden und Minuten ein, z. B. 21:30',
+      future: 'Diese Zeit liegt noch in der Zukunft',
+      too_old: 'Höchstens 7 Tage zurück',
+    },
+  },
+  queued_post: {
+    waiting: 'Wartet auf das Senden',
+    sending: 'Wird gesendet…',
+    sending_photo: 'Foto wird gesendet: {{percent}} %',
+    failed: 'Nicht gesendet: {{reason}}',
+    retry: 'Erneut versuchen',
+    discard: 'Verwerfen',
+    discard_title: 'Dieses Bier verwerfen?',
+    discard_message: 'Es wurde noch nicht gesendet und ist dann von diesem Handy weg.',
+    cancel: 'Abbrechen',
+    add_waiting: 'Bier hinzufügen, wartende Biere: {{count}}',
+  },
+  unsent_beers: {
+    sign_out_title: 'Noch nicht gesendete Biere',
+    sign_out_message: 'Noch nicht gesendete Biere auf diesem Handy: {{count}}. Behalte sie, um sie beim nächsten Anmelden zu senden, oder verwirf sie.',
+    keep: 'Behalten und abmelden',
+    discard: 'Verwerfen und abmelden',
+    cancel: 'Abbrechen',
+    reset_message: 'App zurücksetzen? Deine Einstellungen werden gelöscht, du wirst abgemeldet und die noch nicht gesendeten Biere werden verworfen: {{count}}.',
+  },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'Der Server hat dieses Bier abgelehnt.',
+    invalid: 'Etwas an diesem Bier wird nicht angenommen. Verwirf es und erfasse es neu.',
+    too_large: 'Das Foto ist zu groß zum Senden.',
+    photo_refused: 'Der Server hat das Foto abgelehnt.',
+    photo_missing: 'Das Foto ist nicht mehr auf diesem Handy.',
+  },
 } satisfies PartialCatalogue;
 
 export default de;

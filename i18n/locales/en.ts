@@ -530,6 +530,50 @@ const en = {
   stats_page: {
     title: 'Test',
   },
+  // Logging late, queued beers in the feed, and asking before unsent beers are dropped
+  drunk_at: {
+    title: 'WHEN',
+    now: 'Now',
+    today: 'Today',
+    yesterday: 'Yesterday',
+    days_ago: '{{count}} days ago',
+    time: 'TIME (HH:MM)',
+    time_placeholder: 'e.g. 21:30',
+    chosen: 'Drunk at {{time}}',
+    errors: {
+      time_invalid: 'Enter the time as hours and minutes, e.g. 21:30',
+      future: 'That time is still to come',
+      too_old: 'At most 7 days back',
+    },
+  },
+  queued_post: {
+    waiting: 'Waiting to be sent',
+    sending: 'Sending…',
+    sending_photo: 'Sending the photo: {{percent}}%',
+    failed: 'Not sent: {{reason}}',
+    retry: 'Retry',
+    discard: 'Discard',
+    discard_title: 'Discard this beer?',
+    discard_message: 'It has not been sent and will be gone from this phone.',
+    cancel: 'Cancel',
+    add_waiting: 'Add beer, beers waiting to be sent: {{count}}',
+  },
+  unsent_beers: {
+    sign_out_title: 'Beers not sent yet',
+    sign_out_message: 'Beers on this phone not sent yet: {{count}}. Keep them to send when you log in again, or discard them.',
+    keep: 'Keep and log out',
+    discard: 'Discard and log out',
+    cancel: 'Cancel',
+    reset_message: 'Reset the app? Your preferences are cleared, you are signed out, and the beers not sent yet are discarded: {{count}}.',
+  },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'The server refused this beer.',
+    invalid: 'Something in this beer is not accepted. Discard it and log it again.',
+    too_large: 'The photo is too large to send.',
+    photo_refused: 'The server refused the photo.',
+    photo_missing: 'The photo is no longer on this phone.',
+  },
 };
 
 export type Catalogue = typeof en;

@@ -532,6 +532,50 @@ const la = {
   stats_page: {
     title: 'Probatio',
   },
+  // Logging late, queued beers in the feed, and asking before unsent beers are dropped
+  drunk_at: {
+    title: 'QUANDO',
+    now: 'Nunc',
+    today: 'Hodie',
+    yesterday: 'Heri',
+    days_ago: 'Ante {{count}} dies',
+    time: 'HORA (HH:MM)',
+    time_placeholder: 'e.g. 21:30',
+    chosen: 'Potata hora {{time}}',
+    errors: {
+      time_invalid: 'Horam horis et minutis scribe, e.g. 21:30',
+      future: 'Haec hora nondum venit',
+      too_old: 'Non plus quam septem dies retro',
+    },
+  },
+  queued_post: {
+    waiting: 'Mittendum exspectat',
+    sending: 'Mittitur…',
+    sending_photo: 'Imago mittitur: {{percent}}%',
+    failed: 'Non missa: {{reason}}',
+    retry: 'Iterum conare',
+    discard: 'Abice',
+    discard_title: 'Hanc cervisiam abicere?',
+    discard_message: 'Nondum missa est et ex hoc telephono evanescet.',
+    cancel: 'Omitte',
+    add_waiting: 'Cervisiam adde, cervisiae mittendae: {{count}}',
+  },
+  unsent_beers: {
+    sign_out_title: 'Cervisiae nondum missae',
+    sign_out_message: 'Cervisiae in hoc telephono nondum missae: {{count}}. Serva eas ut iterum ingressus mittas, aut abice.',
+    keep: 'Serva et exi',
+    discard: 'Abice et exi',
+    cancel: 'Omitte',
+    reset_message: 'Applicationem restituere? Optiones delentur, exis, et cervisiae nondum missae abiciuntur: {{count}}.',
+  },
+  // Outbox: why a queued beer stopped
+  outbox_reasons: {
+    refused: 'Servitor hanc cervisiam recusavit.',
+    invalid: 'Aliquid in hac cervisia non accipitur. Abice eam et iterum inscribe.',
+    too_large: 'Imago maior est quam ut mittatur.',
+    photo_refused: 'Servitor imaginem recusavit.',
+    photo_missing: 'Imago in hoc telephono iam non est.',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

@@ -155,6 +155,24 @@ describe('the feed list', () => {
     await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
   });
 
+  it('a beer stored while the feed is shown waits for the next focus: the list shown does not jump', async () => {
+    await signInApp(stack, supabase, 'Stayer');
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    const asked = jest.spyOn(appClient, 'from');
+    const id = await postBeer(author, { name: 'Nr 8' });
+    act(() => store.set(STORE_KEYS.refreshFeedOnFocus, true));
+
+    act(() => router.push('/elsewhere'));
+    await screen.findByText('elsewhere');
+    expect(asked.mock.calls.filter(([table]) => table === 'beers')).toHaveLength(0);
+    act(() => router.back());
+    await settle(() => expect(titles()[0]).toBe('Hopfen Nr 8'));
+    expect(screen.getByTestId(`post-${id}`)).toBeTruthy();
+    expect(store.contains(STORE_KEYS.refreshFeedOnFocus)).toBe(false);
+    await testClient(stack.url, stack.serviceRoleKey).from('beers').delete().eq('id', id);
+  });
+
   it('shows the first page asked for at start with its first photo fetched, then pages on', async () => {
     await signInApp(stack, supabase, 'Early riser');
     const asked = jest.spyOn(appClient, 'from');

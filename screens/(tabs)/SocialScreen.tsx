@@ -32,7 +32,9 @@ import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
 import EmptyFeed from './EmptyFeed';
 import { badgeText, loadUpdateBanner, type Banner } from './feed';
+import QueuedPost from './QueuedPost';
 import { useFeed, useFriendRequestCount } from './useFeed';
+import { useQueuedPosts } from './useQueuedPosts';
 
 export const HEADER_HEIGHT = 60;
 export const SCROLL_TOP_FROM = 2000;
@@ -43,13 +45,24 @@ export default function SocialScreen() {
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
+  const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload: reloadPages, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
+  const queued = useQueuedPosts(userId);
+  const { forgetStored } = queued;
+  // A reload lists the posts stored from the queue where their time puts them.
+  const reload = useCallback(() => {
+    const started = reloadPages();
+    if (started) forgetStored();
+    return started;
+  }, [reloadPages, forgetStored]);
   const { count, fetchFriendRequestCount } = useFriendRequestCount(userId);
   const [banner, setBanner] = useState<Banner | null>(null);
   const [showScrollTop, setShowScrollTop] = useState(false);
   const list = useRef<FlatList<FeedPost>>(null);
   const scrollOffset = useRef(0);
-  const empty = emptyAnswer && !loading && !refreshing && posts.length === 0;
+  // A post stored from the queue that a page brought too shows there only.
+  const listedIds = new Set(posts.map((p) => p.id));
+  const above = queued.entries.filter((e) => !e.post || !listedIds.has(e.post.id));
+  const empty = emptyAnswer && !loading && !refreshing && posts.length === 0 && above.length === 0;
 
   // Once per screen, as soon as someone is signed in: the banners are for signed-in users only, and the
   // shell shows this screen already while a remembered session is still being restored.
@@ -82,6 +95,7 @@ export default function SocialScreen() {
   }, [firstWithoutPhoto]);
   useFocusEffect(
     useCallback(() => {
+      // Not while shown: a queued beer stored meanwhile takes its card's place (useQueuedPosts).
       if (store.getBoolean(STORE_KEYS.refreshFeedOnFocus) === true) {
         console.log('Refreshing feed due to new beer entry');
         // Kept while a page request runs, so the reload follows as soon as that page is listed.
@@ -116,7 +130,27 @@ export default function SocialScreen() {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={renderItem}
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT }}
-        ListHeaderComponent={banner ? <UpdateBanner version={banner.version} link={banner.link} /> : null}
+        ListHeaderComponent={
+          <>
+            {banner ? <UpdateBanner version={banner.version} link={banner.link} /> : null}
+            {/* Keyed by the item, so a queued card turns into its post in the same place. */}
+            {userId
+              ? above.map((entry) =>
+                  entry.post ? (
+                    <Post key={entry.item.id} post={entry.post} userId={userId} />
+                  ) : (
+                    <QueuedPost
+                      key={entry.item.id}
+                      item={entry.item}
+                      landing={entry.landing}
+                      onRetry={queued.retry}
+                      onDiscard={(id) => void queued.discard(id)}
+                    />
+                  ),
+                )
+              : null}
+          </>
+        }
         ListFooterComponent={loading ? <SkeletonPost /> : null}
         ListEmptyComponent={
           empty ? <EmptyFeed isDark={isDark} onFindFriends={() => redirect('/friends')} onAddBeer={() => redirect('/add')} /> : null

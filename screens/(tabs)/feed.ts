@@ -102,3 +102,14 @@ export async function loadUpdateBanner(client: SupabaseClient, installed: string
   if (!row) return null;
   return isNewerVersion(row.version, installed) ? { version: row.version, link: row.link } : null;
 }
+
+/** One post as the feed lists it, by id; null when it cannot be read. A post just stored has no counts. */
+export async function loadFeedPost(client: SupabaseClient, userId: UserId, id: RowId): Promise<FeedPost | null> {
+  const [post, stats, likes] = await Promise.all([
+    client.from('beers').select(FEED_COLUMNS).eq('id', id).maybeSingle(),
+    client.from('post_stats').select('post_id, likes, comments').eq('post_id', id),
+    client.from('likes').select('id, post_id').eq('user_id', userId).eq('post_id', id),
+  ]);
+  if (!post.data || !stats.data || !likes.data) return null;
+  return buildFeedPosts([post.data as unknown as FeedRow], stats.data as PostStats[], likes.data as OwnLike[])[0];
+}

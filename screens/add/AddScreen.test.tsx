@@ -10,7 +10,6 @@ import type { ScannerWrapperProps } from '../../components/scanner/ScannerWrappe
 import { settings } from '../../config/settings';
 import { initI18n } from '../../i18n';
 import { getDialogState, subscribeToDialogs } from '../../platform/dialogs';
-import * as randomIdModule from '../../platform/randomId';
 import { STORE_KEYS, store } from '../../shell/store';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
@@ -18,6 +17,7 @@ import { fakeImages, resetFakeImages, solidJpeg } from '../../test/fakeImages';
 import { dialogsLibrary, resetFakeLibraries, TOAST } from '../../test/fakeLibraries';
 import { renderWithProviders } from '../../test/render';
 import AddScreen from './AddScreen';
+import { outbox, outboxSettled } from './outbox';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
@@ -287,6 +287,7 @@ describe('the position', () => {
     type('BRAND', 'Tegel');
     press('Cheers!');
     await screen.findByText('feed');
+    await outboxSettled();
     expect(await rowsOf(userId)).toEqual([expect.objectContaining({ location: true, ...saved })]);
     const sent = JSON.stringify(written);
     expect(sent).toContain(`"latitude":${saved.latitude}`);
@@ -380,13 +381,14 @@ describe('saving', () => {
     expect(field('BRAND').props.value).toBe('Tegel');
   });
 
-  it('writes one row for two quick presses, marks the feed and closes', async () => {
+  it('queues one beer for two quick presses and closes; the sender stores one row and marks the feed', async () => {
     const userId = await signedIn();
     await filledForm(userId);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cheers!' })).toBeTruthy());
     press('Cheers!');
     press('Cheers!');
     await screen.findByText('feed');
+    await outboxSettled();
     const rows = await rowsOf(userId);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ brand: 'Tegel', name: 'Lager', caption: 'Friday', size: 330, rating: 3.75, location: false });
@@ -404,6 +406,7 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Cheers!' }).props.accessibilityState?.disabled).toBe(true);
     finish();
     await screen.findByText('feed');
+    await outboxSettled();
     // Not rated: the column's none.
     expect((await rowsOf(userId)).map((r) => r.rating)).toEqual([-1]);
   });
@@ -416,44 +419,32 @@ describe('saving', () => {
     expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
   });
 
-  it('a refused upload writes no row and keeps every entry', async () => {
+  it('a photo that cannot be kept keeps the screen open with every entry and queues nothing', async () => {
     const userId = await signedIn();
-    const now = Date.UTC(2026, 0, 3, 9, 0, 0, 5);
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    const unique = '4c1f2e3d-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
-    jest.spyOn(randomIdModule, 'randomId').mockReturnValue(unique);
-    // Something already stored under the name this save would take: the bucket refuses to overwrite.
-    const taken = await admin()
-      .storage.from('beer.images')
-      .upload(`${userId}/${now}-${unique}.jpg`, solidJpeg(4, 4), { contentType: 'image/jpeg' });
-    expect(taken.error).toBeNull();
     await filledForm(userId);
+    fakeImages.files.delete(PHOTO);
     press('Cheers!');
     await waitFor(() => expect(alerts()).toEqual(['An error occurred']));
     expect(console.error).toHaveBeenCalledWith('Error saving beer:', expect.anything());
-    expect(await rowsOf(userId)).toEqual([]);
     expectEntriesKept();
     expect(selectedSize()).toEqual(['330']);
-    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
+    expect(outbox.items(userId)).toEqual([]);
+    expect(await rowsOf(userId)).toEqual([]);
   });
 
-  it('a refused insert keeps the screen open with every entry and the feed unmarked; a second press can save', async () => {
+  it('a row the backend refuses: the screen closes, the beer stays queued as failed with its reason, the feed unmarked', async () => {
     const userId = await signedIn();
     await filledForm(userId);
     press('Other');
     type('SIZE (ml)', '99999999999');
     press('Cheers!');
-    await waitFor(() => expect(alerts()).toEqual(['An error occurred']));
-    expect(console.error).toHaveBeenCalledWith('Error saving beer:', expect.anything());
-    expectEntriesKept();
-    expect(field('SIZE (ml)').props.value).toBe('99999999999');
-    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
-    expect(await rowsOf(userId)).toEqual([]);
-
-    type('SIZE (ml)', '440');
-    press('Cheers!');
     await screen.findByText('feed');
-    expect((await rowsOf(userId)).map((r) => r.size)).toEqual([440]);
+    await outboxSettled();
+    expect(outbox.items(userId)).toEqual([
+      expect.objectContaining({ state: 'failed', reasonKey: 'outbox_reasons.invalid', row: expect.objectContaining({ brand: 'Tegel', size: 99999999999 }) }),
+    ]);
+    expect(await rowsOf(userId)).toEqual([]);
+    expect(store.getBoolean(STORE_KEYS.refreshFeedOnFocus)).toBeUndefined();
   });
 });
 
@@ -483,5 +474,86 @@ describe('the longest texts', () => {
     press('Other');
     await userEvent.setup().type(field('SIZE (ml)'), '1234567');
     expect(field('SIZE (ml)').props.value).toBe('12345'.slice(0, TEXT_LIMITS.sizeDigits));
+  });
+});
+
+describe('when the beer was drunk', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const nameOf = (r: { props: Record<string, unknown> }) => r.props['aria-label'] ?? r.props.accessibilityLabel;
+  const checked = () => screen.getAllByRole('radio', { checked: true }).map(nameOf);
+  const daysBack = (n: number) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+  };
+  const two = (n: number) => String(n).padStart(2, '0');
+
+  it('is now unless an earlier day is chosen; the last eight days are offered, then a time on the chosen one', async () => {
+    await openAddScreen();
+    act(() => views.camera!.onClose());
+    expect(checked()).toEqual(['Now']);
+    expect(screen.queryByLabelText('TIME (HH:MM)')).toBeNull();
+    const seventh = daysBack(7);
+    expect(screen.getAllByRole('radio').map(nameOf)).toEqual([
+      'Now',
+      'Today',
+      'Yesterday',
+      ...[2, 3, 4, 5, 6, 7].map((n) => `${n} days ago · ${two(daysBack(n).getDate())}.${two(daysBack(n).getMonth() + 1)}.`),
+    ]);
+    fireEvent.press(radio(`7 days ago · ${two(seventh.getDate())}.${two(seventh.getMonth() + 1)}.`));
+    type('TIME (HH:MM)', '08:15');
+    expect(screen.getByTestId('add-when-summary')).toHaveTextContent(
+      `Drunk at 08:15 - ${two(seventh.getDate())}.${two(seventh.getMonth() + 1)}.${seventh.getFullYear()}`,
+    );
+    // Back to now, and the time typed is kept for the next earlier day.
+    fireEvent.press(radio('Now'));
+    expect(screen.queryByLabelText('TIME (HH:MM)')).toBeNull();
+    fireEvent.press(radio('Yesterday'));
+    expect(field('TIME (HH:MM)').props.value).toBe('08:15');
+  });
+
+  it.each([
+    ['a time not yet come', 'Today', '23:59', 'That time is still to come'],
+    ['no time at all', 'Yesterday', '', 'Enter the time as hours and minutes, e.g. 21:30'],
+    ['a time that does not exist', 'Yesterday', '25:10', 'Enter the time as hours and minutes, e.g. 21:30'],
+  ])('%s is shown, refused on "Cheers!" and nothing is lost', async (_case, day, time, message) => {
+    // Late in the day 23:59 may have come: only run the future case when it has not.
+    if (time === '23:59' && new Date().getHours() === 23 && new Date().getMinutes() === 59) return;
+    const userId = await signedIn();
+    await openAddScreen();
+    takePhoto();
+    type('BRAND', 'Tegel');
+    fireEvent.press(radio(day));
+    type('TIME (HH:MM)', time);
+    expect(screen.getByTestId('add-when-summary')).toHaveTextContent(message);
+    press('Cheers!');
+    await waitFor(() => expect(noticeTexts()).toEqual([message]));
+    expect(screen.getByText('Add Beer')).toBeTruthy();
+    expect(field('BRAND').props.value).toBe('Tegel');
+    expect(field('TIME (HH:MM)').props.value).toBe(time);
+    expect(await rowsOf(userId)).toEqual([]);
+  });
+
+  it('a missing brand is still told first', async () => {
+    await openAddScreen();
+    takePhoto();
+    fireEvent.press(radio('Today'));
+    type('TIME (HH:MM)', 'nonsense');
+    press('Cheers!');
+    await waitFor(() => expect(noticeTexts()).toEqual(['Please enter the brand']));
+  });
+
+  it('an earlier time is what the post carries as its time', async () => {
+    const userId = await signedIn();
+    await openAddScreen();
+    takePhoto();
+    type('BRAND', 'Tegel');
+    const day = daysBack(2);
+    fireEvent.press(radio(`2 days ago · ${two(day.getDate())}.${two(day.getMonth() + 1)}.`));
+    type('TIME (HH:MM)', '21:30');
+    press('Cheers!');
+    await screen.findByText('feed');
+    await waitFor(async () => expect(await rowsOf(userId)).toHaveLength(1));
+    const [row] = await rowsOf(userId);
+    expect(new Date(row.created_at).getTime()).toBe(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 21, 30).getTime());
   });
 });

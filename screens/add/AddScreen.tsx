@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { supabase } from '../../backend';
 import { clipText, TEXT_LIMITS } from '../../backend/textLimits';
 import CameraWrapper, { type DetectedCode } from '../../components/camera/CameraWrapper';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
@@ -20,14 +19,16 @@ import ScannerWrapper from '../../components/scanner/ScannerWrapper';
 import { translator, useTranslator } from '../../i18n';
 import { showAlert, showNotice } from '../../platform/dialogs';
 import { getCurrentCoordinates, requestLocationPermission } from '../../platform/location';
-import { readFileAsBase64 } from '../../platform/readFile';
 import { backgroundFor, colors } from '../../shell/colors';
 import { useSession } from '../../shell/session';
-import { STORE_KEYS, store, useStoreBoolean, useStoreString } from '../../shell/store';
+import { STORE_KEYS, useStoreBoolean, useStoreString } from '../../shell/store';
 import { useColormode } from '../../shell/theme';
-import { applyLateLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, sizeForPresets, type LookupFields, type Position } from './addBeer';
+import { applyLateLookup, lookupNotice, PRESET_SIZES, saveBeerDraft, sizeForPresets, validateBeer, type LookupFields, type Position } from './addBeer';
 import { getLocation as requestPosition, shouldAutoLocate } from './beerLocation';
+import DrunkAtField from './DrunkAtField';
+import { NOW, resolveDrunkAtNow, type DrunkAtChoice } from './drunkAt';
 import { closeModal as leave } from './closeModal';
+import { outbox } from './outbox';
 import { positionPrecision } from './positionPrecision';
 
 type Mode = 'camera' | 'scanner' | 'form';
@@ -52,6 +53,7 @@ export default function AddScreen() {
   const [size, setSize] = useState('');
   const [customSize, setCustomSize] = useState(false);
   const [rating, setRating] = useState(NO_RATING);
+  const [drunkAt, setDrunkAt] = useState<DrunkAtChoice>(NOW);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
   const photoWritten = useRef<Promise<unknown> | null>(null);
   const [position, setPosition] = useState<Position | null>(null);
@@ -157,21 +159,39 @@ export default function AddScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the setting starts a request
   }, [autoLocation]);
 
+  const bottomNotice = (message: string) =>
+    showNotice(message, { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP });
+
   const saveBeer = async () => {
     if (savingNow.current) return;
+    // The time is checked once the rest is: a missing brand or photo is still told first.
+    const when = resolveDrunkAtNow(drunkAt);
+    if (!when.ok && !validateBeer({ brand, photoPath })) {
+      bottomNotice(translate(when.error));
+      return;
+    }
     savingNow.current = true;
     setSaving(true);
     const result = await saveBeerDraft(
-      { brand, name, caption, size, rating, photoPath, photoWritten: photoWritten.current, placeAdded, position, positionPrecision: precision },
       {
-        client: supabase,
+        brand,
+        name,
+        caption,
+        size,
+        rating,
+        photoPath,
+        photoWritten: photoWritten.current,
+        placeAdded,
+        position,
+        positionPrecision: precision,
+        drunkAt: when.ok && when.at !== null ? new Date(when.at).toISOString() : null,
+      },
+      {
         userId,
-        now: Date.now,
-        readFileAsBase64,
-        markFeedStale: () => store.set(STORE_KEYS.refreshFeedOnFocus, true),
-        notice: (key) => showNotice(translate(key), { duration: 'long', position: 'bottom', offset: insets.bottom + postHeight + POST_MARGIN + NOTICE_GAP }),
+        enqueue: (input) => outbox.enqueue(input),
+        notice: (key) => bottomNotice(translate(key)),
         alert: (key) => showAlert(translate(key)),
-        setUploading,
+        setBusy: setUploading,
       },
     );
     if (result === 'saved' || result === 'signedOut') {
@@ -279,6 +299,7 @@ export default function AddScreen() {
               />
             </View>
           )}
+          <DrunkAtField value={drunkAt} onChange={setDrunkAt} isDark={isDark} fieldStyle={fieldStyle} />
           {label('add_page.labels.rating.title')}
           <RatingInput value={rating} onChange={setRating} label={translate('add_page.labels.rating.title')} isDark={isDark} />
           {photoPath ? (

@@ -1,11 +1,12 @@
-import { createClient } from '@supabase/supabase-js';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { supabase } from '../../backend';
 import type { ProductRecord } from '../../components/scanner/fetchCode';
 import { initI18n, translator } from '../../i18n';
-import * as randomIdModule from '../../platform/randomId';
+import { createOutboxStorage } from '../../platform/outboxStorage';
 import { connectStackForFile, nodeFetch, signInOnAppClient, testClient } from '../../test/backend';
-import { fakeImages, readFileModule, resetFakeImages, solidJpeg } from '../../test/fakeImages';
+import { fakeImages, resetFakeImages, solidJpeg } from '../../test/fakeImages';
 import {
   applyLateLookup,
   applyLookup,
@@ -14,13 +15,14 @@ import {
   buildBeerRow,
   lookupNotice,
   parseSize,
-  SAVE_MESSAGES,
   saveBeerDraft,
+  SAVE_MESSAGES,
   sizeForPresets,
   validateBeer,
   type BeerDraft,
   type SaveDeps,
 } from './addBeer';
+import { createOutbox } from './outbox/createOutbox';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in lazily
 jest.mock('../../backend/supabase', () => require('../../test/backend').testBackendModule());
@@ -170,16 +172,17 @@ describe('buildBeerRow', () => {
   });
 });
 
-describe('saveBeerDraft against the local stack', () => {
+describe('saveBeerDraft through the outbox, against the local stack', () => {
   let clock = Date.UTC(2026, 0, 2, 18, 0, 0, 123);
   let people = 0;
   let notices: string[];
   let alerts: string[];
-  let uploading: boolean[];
-  let stale: number;
+  let busy: boolean[];
   let errors: jest.SpyInstance;
   const UNIQUE = '0f8e4c2a-3b1d-4e5f-8a9b-7c6d5e4f3a2b';
   const photoName = (userId: string, at = clock) => `${userId}/${at}-${UNIQUE}.jpg`;
+  // Nothing here waits for a retry: a timer is set and cleared around each try, and never runs.
+  const timers = { set: () => 0, clear: () => {} };
 
   async function signedIn(): Promise<string> {
     people += 1;
@@ -187,16 +190,26 @@ describe('saveBeerDraft against the local stack', () => {
     return signInOnAppClient(stack(), { email: `drinker${people}@example.com`, name: `Drinker ${people}` });
   }
 
-  const deps = (userId: string | null, now = clock): SaveDeps => ({
-    client: supabase,
+  /** An outbox as the app makes it (the phone's storage), sending with `client`; the queue starts empty. */
+  function outboxFor(client: SupabaseClient = supabase) {
+    return createOutbox({ storage: createOutboxStorage(), client, now: () => clock, randomId: () => UNIQUE, timers, retryAfterMs: () => undefined });
+  }
+
+  let box: ReturnType<typeof outboxFor>;
+  const deps = (userId: string | null, outbox = box): SaveDeps => ({
     userId,
-    now: () => now,
-    readFileAsBase64: readFileModule.readFileAsBase64,
-    markFeedStale: () => (stale += 1),
+    enqueue: (input) => outbox.enqueue(input),
     notice: (m) => notices.push(m),
     alert: (t) => alerts.push(t),
-    setUploading: (u) => uploading.push(u),
+    setBusy: (b) => busy.push(b),
   });
+
+  /** Saves the draft, then lets the sender finish. */
+  async function save(change: Partial<BeerDraft>, userId: string | null, outbox = box) {
+    const result = await saveBeerDraft(draft(change), deps(userId, outbox));
+    await outbox.idle();
+    return result;
+  }
 
   async function rowsOf(userId: string) {
     const { data, error } = await admin().from('beers').select('*').eq('user_id', userId);
@@ -211,18 +224,17 @@ describe('saveBeerDraft against the local stack', () => {
     return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     resetFakeImages();
     fakeImages.files.set(PHOTO, solidJpeg(60, 80));
     clock += 1000;
     notices = [];
     alerts = [];
-    uploading = [];
-    stale = 0;
+    busy = [];
+    box = outboxFor();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    // One known random part, so a test can name the object a save wrote.
-    jest.spyOn(randomIdModule, 'randomId').mockReturnValue(UNIQUE);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -232,10 +244,9 @@ describe('saveBeerDraft against the local stack', () => {
     ['a decimal size', '33.5', 33],
     ['a size without a leading digit', '.5', null],
     ['a size with text after it', ' 42abc', 42],
-  ])('writes the row with %s and the photo under the same millisecond', async (_case, size, stored) => {
+  ])('stores the row with %s, the photo under the queue time and the item id', async (_case, size, stored) => {
     const userId = await signedIn();
-    const result = await saveBeerDraft(draft({ brand: '  Tegel ', name: '', caption: '', size }), deps(userId));
-    expect(result).toBe('saved');
+    expect(await save({ brand: '  Tegel ', name: '', caption: '', size }, userId)).toBe('saved');
 
     const [row, ...more] = await rowsOf(userId);
     expect(more).toEqual([]);
@@ -255,25 +266,34 @@ describe('saveBeerDraft against the local stack', () => {
       caption: '',
       version: '2',
       friends_only: false,
+      client_id: UNIQUE,
     });
     expect(Date.parse(row.created_at)).toBe(clock);
     expect(await storedObject(photoName(userId))).toEqual({ status: 200, bytes: fakeImages.files.get(PHOTO) });
-    expect(stale).toBe(1);
-    expect(uploading).toEqual([true, false]);
+    expect(box.items(userId)).toEqual([]);
+    expect(busy).toEqual([true, false]);
     expect(notices).toEqual([]);
     expect(alerts).toEqual([]);
+  });
+
+  it('stores an earlier time it is given as created_at, while the photo keeps the queue time', async () => {
+    const userId = await signedIn();
+    const drunkAt = new Date(clock - 26 * 3_600_000).toISOString();
+    expect(await save({ drunkAt }, userId)).toBe('saved');
+    const rows = await rowsOf(userId);
+    expect(rows.map((r) => [Date.parse(r.created_at), r.image_path])).toEqual([[Date.parse(drunkAt), photoName(userId)]]);
   });
 
   it.each([
     ['a place', true, { latitude: 47.3769, longitude: 8.5417 }, { location: true, latitude: 47.3769, longitude: 8.5417 }],
     ['a removed place', false, null, { location: false, latitude: null, longitude: null }],
-  ])('writes %s', async (_case, placeAdded, position, stored) => {
+  ])('stores %s', async (_case, placeAdded, position, stored) => {
     const userId = await signedIn();
-    expect(await saveBeerDraft(draft({ placeAdded, position }), deps(userId))).toBe('saved');
+    expect(await save({ placeAdded, position }, userId)).toBe('saved');
     expect((await rowsOf(userId))[0]).toMatchObject({ ...stored, brand: 'Tegel', name: 'Lager', caption: 'Out with the bros', size: 330 });
   });
 
-  it('with the position about 1 km saves the rounded one and sends the exact one nowhere', async () => {
+  it('with the position about 1 km keeps and sends the rounded one only', async () => {
     const sent: string[] = [];
     const fetchOnce = nodeFetch();
     const recording: typeof fetch = async (input, init) => {
@@ -288,13 +308,21 @@ describe('saveBeerDraft against the local stack', () => {
     const { data } = await client.auth.signInWithIdToken({ provider: 'google', token });
     const userId = data.user!.id;
     sent.length = 0;
+    const queueWrites = AsyncStorage.setItem as jest.Mock;
+    queueWrites.mockClear();
 
     const exact = { latitude: 47.376912, longitude: 8.541694 };
-    const result = await saveBeerDraft(draft({ placeAdded: true, position: exact, positionPrecision: 'approximate' }), { ...deps(userId), client });
-    expect(result).toBe('saved');
+    const own = outboxFor(client);
+    expect(await save({ placeAdded: true, position: exact, positionPrecision: 'approximate' }, userId, own)).toBe('saved');
     expect((await rowsOf(userId))[0]).toMatchObject({ location: true, latitude: 47.38, longitude: 8.535991 });
     expect(sent.some((request) => request.includes('/rest/v1/beers'))).toBe(true);
-    for (const part of ['47.376912', '8.541694', '47.3769', '8.5416']) expect(sent.filter((r) => r.includes(part))).toEqual([]);
+    // Nor is the exact one kept on the phone while the beer waits.
+    const kept = queueWrites.mock.calls.map((call) => String(call[1])).join(' ');
+    expect(kept).toContain('47.38');
+    for (const part of ['47.376912', '8.541694', '47.3769', '8.5416']) {
+      expect(sent.filter((r) => r.includes(part))).toEqual([]);
+      expect(kept.includes(part)).toBe(false);
+    }
   });
 
   it.each([
@@ -303,66 +331,45 @@ describe('saveBeerDraft against the local stack', () => {
     ['three and three quarters', 3.75, 3.75],
     ['five stars', 5, 5],
     ['a value that is no rating, as none', 4.3, -1],
-  ])('writes %s', async (_case, rating, stored) => {
+  ])('stores %s', async (_case, rating, stored) => {
     const userId = await signedIn();
-    expect(await saveBeerDraft(draft({ rating }), deps(userId))).toBe('saved');
+    expect(await save({ rating }, userId)).toBe('saved');
     expect((await rowsOf(userId))[0]).toMatchObject({ rating: stored, brand: 'Tegel' });
   });
 
   it.each([
     ['a blank brand before a missing photo', { brand: '  ', photoPath: null }, SAVE_MESSAGES.noBrand],
     ['a missing photo', { photoPath: null }, SAVE_MESSAGES.noImage],
-  ])('stops at %s with its notice, before anything is read or sent', async (_case, change, notice) => {
+  ])('stops at %s with its notice, before anything is read or queued', async (_case, change, notice) => {
     const userId = await signedIn();
-    expect(await saveBeerDraft(draft(change), deps(userId))).toBe('invalid');
+    expect(await save(change, userId)).toBe('invalid');
     expect(notices).toEqual([notice]);
     expect(fakeImages.calls).toEqual([]);
+    expect(box.items(userId)).toEqual([]);
     expect(await rowsOf(userId)).toEqual([]);
   });
 
-  it('with nobody signed in sends nothing', async () => {
+  it('with nobody signed in queues and sends nothing', async () => {
     const count = async () => (await admin().from('beers').select('id', { count: 'exact', head: true })).count;
     const before = await count();
     await supabase.auth.signOut({ scope: 'local' });
-    expect(await saveBeerDraft(draft(), deps(null))).toBe('signedOut');
+    expect(await save({}, null)).toBe('signedOut');
     expect(fakeImages.calls).toEqual([]);
-    expect(uploading).toEqual([]);
-    expect(stale).toBe(0);
+    expect(busy).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await count()).toBe(before);
   });
 
-  it('a refused upload stops before the insert and says so', async () => {
+  it('a photo that cannot be read is a failed save: nothing is queued and the person is told', async () => {
     const userId = await signedIn();
-    expect(await saveBeerDraft(draft(), deps(userId))).toBe('saved');
-    // A second photo under the same name (the same millisecond and random part), which the bucket refuses to overwrite.
-    fakeImages.files.set('file:///second.jpg', solidJpeg(10, 10, [0, 0, 0]));
-    stale = 0;
-    expect(await saveBeerDraft(draft({ photoPath: 'file:///second.jpg', brand: 'Other' }), deps(userId))).toBe('failed');
+    expect(await save({ photoPath: 'file:///gone.jpg' }, userId)).toBe('failed');
     expect(alerts).toEqual([SAVE_MESSAGES.failed]);
-    expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ statusCode: '409' }));
-    expect((await rowsOf(userId)).map((r) => r.brand)).toEqual(['Tegel']);
-    expect(stale).toBe(0);
-    expect(uploading).toEqual([true, false, true, false]);
-  });
-
-  it('a refused insert is a failure that leaves the feed alone', async () => {
-    const userId = await signedIn();
-    expect(await saveBeerDraft(draft({ size: '99999999999' }), deps(userId))).toBe('failed');
-    expect(alerts).toEqual([SAVE_MESSAGES.failed]);
-    expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ code: expect.any(String) }));
-    expect(await rowsOf(userId)).toEqual([]);
-    expect(stale).toBe(0);
-  });
-
-  it('a photo that cannot be read fails before anything is sent', async () => {
-    const userId = await signedIn();
-    expect(await saveBeerDraft(draft({ photoPath: 'file:///gone.jpg' }), deps(userId))).toBe('failed');
-    expect(alerts).toEqual([SAVE_MESSAGES.failed]);
+    expect(box.items(userId)).toEqual([]);
     expect(await rowsOf(userId)).toEqual([]);
     expect((await storedObject(photoName(userId))).status).toBe(404);
   });
 
-  it('waits for the photo to be written before reading it', async () => {
+  it('waits for the photo to be written before keeping it', async () => {
     const userId = await signedIn();
     const late = 'file:///late.jpg';
     let finish: () => void = () => {};
@@ -372,10 +379,10 @@ describe('saveBeerDraft against the local stack', () => {
         resolve();
       };
     });
-    const saving = saveBeerDraft(draft({ photoPath: late, photoWritten }), deps(userId));
+    const saving = save({ photoPath: late, photoWritten }, userId);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fakeImages.calls).toEqual([]);
-    expect(uploading).toEqual([true]);
+    expect(busy).toEqual([true]);
     finish();
     expect(await saving).toBe('saved');
     expect(await storedObject(photoName(userId))).toEqual({ status: 200, bytes: fakeImages.files.get(late) });
@@ -384,8 +391,9 @@ describe('saveBeerDraft against the local stack', () => {
   it('a photo whose writing failed is a failed save', async () => {
     const userId = await signedIn();
     const photoWritten = Promise.reject(new Error('Error taking picture'));
-    expect(await saveBeerDraft(draft({ photoWritten }), deps(userId))).toBe('failed');
+    expect(await save({ photoWritten }, userId)).toBe('failed');
     expect(errors).toHaveBeenCalledWith('Error saving beer:', expect.objectContaining({ message: 'Error taking picture' }));
+    expect(box.items(userId)).toEqual([]);
     expect(await rowsOf(userId)).toEqual([]);
   });
 });

@@ -1,14 +1,12 @@
 /**
- * The data work of the add screen: checking a draft, the size rule, the row, the upload and insert, and
- * what a barcode lookup does to the form. Nothing here draws anything.
+ * The data work of the add screen: checking a draft, the size rule, the row, putting it in the outbox,
+ * and what a barcode lookup does to the form. Nothing here draws anything.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { ProductRecord } from '../../components/scanner/fetchCode';
 import { storedRating } from '../../components/rating/ratingValue';
 import type { TranslateOptions } from '../../i18n';
-import { decodeBase64 } from '../../platform/base64';
 import { randomId } from '../../platform/randomId';
+import type { EnqueueInput, OutboxRow } from './outbox/outboxItem';
 import { roundPosition, type PositionPrecision } from './positionPrecision';
 
 export const BEER_BUCKET = 'beer.images';
@@ -41,6 +39,8 @@ export type BeerDraft = {
   position: Position | null;
   /** How exactly the position is saved; exact when not given. */
   positionPrecision?: PositionPrecision;
+  /** When the beer was drunk (ISO); none: the moment it is queued. */
+  drunkAt?: string | null;
 };
 
 export type BeerRow = {
@@ -102,30 +102,31 @@ export function buildBeerRow(draft: BeerDraft, userId: string, savedAtMs: number
 }
 
 export type SaveDeps = {
-  client: SupabaseClient;
   userId: string | null;
-  now: () => number;
-  readFileAsBase64: (uri: string) => Promise<string>;
-  /** Marks the saved beer for the feed. */
-  markFeedStale: () => void;
+  /** Keeps the beer in the outbox; resolves once it is durable. */
+  enqueue: (input: EnqueueInput) => Promise<unknown>;
   /** A notice of a catalogue key. */
   notice: (message: string) => void;
   /** An alert of a catalogue key. */
   alert: (title: string) => void;
-  /** On while the photo is read and uploaded. */
-  setUploading: (uploading: boolean) => void;
+  /** On while the photo is awaited and kept. */
+  setBusy: (busy: boolean) => void;
 };
 
 /**
- * invalid: a notice was shown; signedOut: nobody to save for; saved: photo and row are stored;
- * failed: no row was written and the person was told. The screen closes after signedOut and saved.
+ * invalid: a notice was shown; signedOut: nobody to save for; saved: the beer is queued and will be sent
+ * whatever the network does; failed: it could not even be kept on the phone, and the person was told.
+ * The screen closes after signedOut and saved.
  */
 export type SaveResult = 'invalid' | 'signedOut' | 'saved' | 'failed';
 
-/**
- * Uploads the photo and then inserts the row. A refused upload stops before the insert, so no post
- * points at a missing photo; a refused insert counts as a failure, so the entries can be sent again.
- */
+/** What the outbox keeps of a draft's row: the photo's name, the time and the author come with the item. */
+export function queuedRow(draft: BeerDraft, userId: string): OutboxRow {
+  const { image_path: _path, created_at: _at, user_id: _user, ...row } = buildBeerRow(draft, userId, 0, '');
+  return row;
+}
+
+/** Checks the draft and puts it in the outbox; the sender uploads the photo and inserts the row later. */
 export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<SaveResult> {
   const invalid = validateBeer(draft);
   if (invalid) {
@@ -135,25 +136,20 @@ export async function saveBeerDraft(draft: BeerDraft, deps: SaveDeps): Promise<S
   const { userId } = deps;
   if (!userId) return 'signedOut';
   try {
-    const savedAt = deps.now();
-    const imagePath = beerImagePath(userId, savedAt);
     if (typeof draft.photoPath !== 'string') throw new Error(INVALID_PATH);
-    deps.setUploading(true);
+    deps.setBusy(true);
     try {
-      // The camera may still be writing the file it named.
-      await draft.photoWritten;
-      const body = decodeBase64(await deps.readFileAsBase64(draft.photoPath));
-      const upload = await deps.client.storage
-        .from(BEER_BUCKET)
-        .upload(imagePath, body, { contentType: 'image/jpeg' });
-      if (upload.error) throw upload.error;
+      await deps.enqueue({
+        userId,
+        drunkAt: draft.drunkAt,
+        row: queuedRow(draft, userId),
+        photoPath: draft.photoPath,
+        // The camera may still be writing the file it named.
+        photoWritten: draft.photoWritten,
+      });
     } finally {
-      deps.setUploading(false);
+      deps.setBusy(false);
     }
-    const result = await deps.client.from('beers').insert([buildBeerRow(draft, userId, savedAt, imagePath)]);
-    console.log(result);
-    if (result.error) throw result.error;
-    deps.markFeedStale();
     return 'saved';
   } catch (error) {
     console.error('Error saving beer:', error);

@@ -6,7 +6,9 @@ import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
 import { colors } from '../../shell/colors';
+import { useSession } from '../../shell/session';
 import { useColormode, useIsWeb } from '../../shell/theme';
+import { outbox } from '../add/outbox';
 import { confirmationMatches, deleteAccount } from './accountDeletion';
 import PageFrame from './PageFrame';
 import { signOut } from './signOut';
@@ -24,6 +26,7 @@ export default function DeleteAccountPage() {
   const [typed, setTyped] = useState('');
   const [phase, setPhase] = useState<'idle' | 'deleting' | 'failed'>('idle');
   const busy = useRef(false);
+  const { userId } = useSession();
 
   const word = translate('settings_page.delete_account.word');
   const matches = confirmationMatches(typed, word);
@@ -42,6 +45,8 @@ export default function DeleteAccountPage() {
       return;
     }
     const deleted = translate('settings_page.delete_account.deleted');
+    // Beers of the account still waiting on this phone have no account left to be sent for.
+    if (userId) await outbox.clearUser(userId).catch((error: unknown) => console.warn('Error discarding unsent beers:', error));
     await signOut({ isWeb }).catch((error: unknown) => console.warn('Error signing out:', error));
     showAlert(deleted);
   };

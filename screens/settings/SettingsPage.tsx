@@ -25,9 +25,10 @@ import { showAlert } from '../../platform/dialogs';
 import { openUrl } from '../../platform/openUrl';
 import { backgroundFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
+import { useSession } from '../../shell/session';
 import { useColormode, useIsWeb } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
-import { askToResetApp, startSignOut } from './signOut';
+import { askToResetApp, askToSignOut } from './signOut';
 import { settingsMenu, type MenuAction, type MenuEntry, type MenuIcon, type MenuText } from './settingsMenu';
 
 type IconProps = { size?: number; color?: string };
@@ -56,6 +57,7 @@ const RED = '#ef4444';
 export default function SettingsPage() {
   const { isDark } = useColormode();
   const { isWeb } = useIsWeb();
+  const { userId } = useSession();
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
   const sections = useMemo(() => settingsMenu(appVersion()), []);
@@ -72,10 +74,10 @@ export default function SettingsPage() {
         openUrl(action.url).catch((error: unknown) => console.warn('Error opening page:', error));
         break;
       case 'signOut':
-        startSignOut({ isWeb });
+        askToSignOut({ isWeb, userId });
         break;
       case 'reset':
-        askToResetApp({ isWeb });
+        askToResetApp({ isWeb, userId });
         break;
       case 'easterEgg':
         showAlert(translate('settings_extras.easter_egg'));

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/dialogs';
 import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { STORE_KEYS, store } from '../../shell/store';
 import { hasPushToken } from '../../shell/updateProfileMeta';
+import { outbox } from '../add/outbox';
 
 /**
  * Ends the session on this device. The gate follows the session the backend client reports, so nothing
@@ -39,6 +40,34 @@ export function startSignOut(options: { isWeb: boolean }): void {
   signOut(options).catch((error: unknown) => console.warn('Error signing out:', error));
 }
 
+type ExitOptions = { isWeb: boolean; userId: string | null };
+
+const waitingOf = (userId: string | null) => (userId ? outbox.items(userId).length : 0);
+
+/** Drops the user's unsent beers, then goes on whatever came of it: the person chose to leave. */
+function dropThen(userId: string | null, next: () => void): void {
+  if (!userId) return next();
+  outbox
+    .clearUser(userId)
+    .catch((error: unknown) => console.warn('Error discarding unsent beers:', error))
+    .finally(next);
+}
+
+/**
+ * "Log Out". With beers of the user's not sent yet it says how many and asks: keep them (they wait on
+ * this phone for the same user, whom alone they are shown to and sent for) or discard them.
+ */
+export function askToSignOut(options: ExitOptions): void {
+  const waiting = waitingOf(options.userId);
+  if (waiting === 0) return startSignOut(options);
+  const t = translator.translate;
+  showAlert(t('unsent_beers.sign_out_title'), t('unsent_beers.sign_out_message', { count: waiting }), [
+    { text: t('unsent_beers.cancel'), style: 'cancel' },
+    { text: t('unsent_beers.discard'), style: 'destructive', onPress: () => dropThen(options.userId, () => startSignOut(options)) },
+    { text: t('unsent_beers.keep'), onPress: () => startSignOut(options) },
+  ]);
+}
+
 /**
  * Back to the first-run state: every preference goes (the saved language lives elsewhere and stays), the
  * sign-out starts, and the alert shows at once, whatever the sign-out later does.
@@ -49,11 +78,20 @@ export function resetApp(options: { isWeb: boolean }): void {
   showAlert(translator.translate('settings_extras.reset_done_title'), translator.translate('settings_extras.reset_done_message'));
 }
 
-/** "Reset App" asks first: the reset cannot be undone. */
-export function askToResetApp(options: { isWeb: boolean }): void {
+/**
+ * "Reset App" asks first: the reset cannot be undone. Beers not sent yet go with it, and the question
+ * says how many.
+ */
+export function askToResetApp(options: ExitOptions): void {
   const t = translator.translate;
-  showAlert(t('settings_page.reset.title'), t('settings_page.reset.message'), [
+  const waiting = waitingOf(options.userId);
+  const message = waiting > 0 ? t('unsent_beers.reset_message', { count: waiting }) : t('settings_page.reset.message');
+  showAlert(t('settings_page.reset.title'), message, [
     { text: t('settings_page.reset.cancel'), style: 'cancel' },
-    { text: t('settings_page.reset.confirm'), style: 'destructive', onPress: () => resetApp(options) },
+    {
+      text: t('settings_page.reset.confirm'),
+      style: 'destructive',
+      onPress: () => (waiting > 0 ? dropThen(options.userId, () => resetApp(options)) : resetApp(options)),
+    },
   ]);
 }
