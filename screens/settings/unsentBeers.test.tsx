@@ -102,7 +102,7 @@ describe('leaving with beers not sent', () => {
     await press('Reset');
     await signedOut();
     expect(fakeOutbox.calls).toEqual([`clear ${userId}`]);
-    expect(alert).toHaveBeenLastCalledWith('App Reset', 'The app has been reset to its default state.', undefined);
+    expect(alert).toHaveBeenLastCalledWith('App Reset', 'The app has been reset to its default state.', [{ text: 'OK' }]);
   });
 
   it('"Reset App" cancelled keeps the beers', async () => {
@@ -124,7 +124,7 @@ describe('deleting the account', () => {
     await waitFor(async () => expect((await supabase.auth.getSession()).data.session).not.toBeNull());
     fireEvent.changeText(screen.getByLabelText('To confirm, type'), 'DELETE');
     fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Your account has been deleted.', undefined, undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Your account has been deleted.', undefined, [{ text: 'OK' }]));
     expect(fakeOutbox.calls).toEqual([`clear ${userId}`]);
   });
 });

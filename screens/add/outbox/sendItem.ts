@@ -33,7 +33,8 @@ function withRetryAfter(outcome: SendOutcome, wait: number | undefined): SendOut
 type UploadResult = { error: unknown };
 
 function untilAborted(request: Promise<UploadResult>, signal: AbortSignal): Promise<UploadResult> {
-  const timedOut: UploadResult = { error: { status: 0, message: 'No answer in time' } };
+  // Counted as no answer at all (status 0), which the sender retries.
+  const timedOut: UploadResult = { error: Object.assign(new Error('No answer in time'), { status: 0 }) };
   if (signal.aborted) return Promise.resolve(timedOut);
   return new Promise((resolve) => {
     const abort = () => resolve(timedOut);
