@@ -9,7 +9,7 @@ import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
-import LoginPageComing from '../screens/login/LoginPageComing';
+import { LoginPage } from '../screens/lazyScreens';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
@@ -111,7 +111,7 @@ export function RootLayoutInner() {
   if (view === 'login') {
     return (
       <FullScreen>
-        <LoginPageComing />
+        <LoginPage />
       </FullScreen>
     );
   }
