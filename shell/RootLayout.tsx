@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
+import { useTranslator } from '../i18n/useTranslator';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import { LoginPage } from '../screens/lazyScreens';
@@ -118,11 +119,15 @@ export function RootLayoutInner() {
   return <RootLayoutNav />;
 }
 
-/** The root screen: nothing until the faces are loaded (the splash stays; at once on the web), then the contexts and the gate. */
+/**
+ * The root screen: nothing until the faces are loaded (the splash stays; at once on the web) and the
+ * language's texts are there (at once for English), then the contexts and the gate.
+ */
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();
+  const { language } = useTranslator();
   if (fontError) throw fontError;
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || language === undefined) return null;
   return (
     <ThemeProvider>
       <PhoneColumn>
