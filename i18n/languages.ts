@@ -8,8 +8,8 @@ export const DEFAULT_LANGUAGE = 'en-US';
  */
 const FAMILIES: readonly { bare: string; regional: string; load: () => Promise<PartialCatalogue>; tag: string }[] = [
   { bare: 'en', regional: 'en-US', load: () => Promise.resolve(en), tag: 'en' },
-  { bare: 'de', regional: 'de-DE', load: () => import('./locales/de').then((m) => m.default), tag: 'de' },
-  { bare: 'ch', regional: 'de-CH', load: () => import('./locales/ch').then((m) => m.default), tag: 'de-CH' },
+  { bare: 'de', regional: 'de-DE', load: () => import('./germanCatalogues').then((m) => m.de), tag: 'de' },
+  { bare: 'ch', regional: 'de-CH', load: () => import('./germanCatalogues').then((m) => m.ch), tag: 'de-CH' },
   // "br" is Breton to a browser; Brainrot is English slang.
   { bare: 'br', regional: 'br-BR', load: () => import('./locales/br').then((m) => m.default), tag: 'en' },
   { bare: 'la', regional: 'la-LA', load: () => import('./locales/la').then((m) => m.default), tag: 'la' },
