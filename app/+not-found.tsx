@@ -1,1 +1,1 @@
-export { default } from '../screens/notFound/NotFoundScreen';
+export { NotFoundScreen as default } from '../screens/lazyScreens';

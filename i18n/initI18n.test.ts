@@ -59,6 +59,7 @@ async function start(c: Case) {
   await fresh.initI18n();
   return {
     translator: fresh.translator,
+    loadLanguage: fresh.loadLanguage,
     stored: await storage.getItem(APP_LANGUAGE_KEY),
     writes: storage.setItem.mock.calls.length,
   };
@@ -110,6 +111,31 @@ describe('choosing the language at start', () => {
   test('Swiss German from the device speaks Swiss German', async () => {
     const { translator } = await start({ tag: 'de-CH' });
     expect(translator.translate('add_page.labels.size.custom')).toBe('Anderi');
+  });
+});
+
+describe('a language chosen later', () => {
+  // Only English comes with the app; the others are loaded when chosen.
+  test('shows the texts it had until the catalogue has come, then switches', async () => {
+    const { translator, loadLanguage } = await start({ tag: 'en-US' });
+    translator.setLanguage('la');
+    expect(translator.language).toBe('en-US');
+    expect(translator.translate('settings_page.title')).toBe('Settings');
+    await loadLanguage('la');
+    expect(translator.language).toBe('la');
+    expect(translator.translate('settings_page.title')).toBe('Optiones');
+  });
+
+  test.each([
+    ['one already there', 'en', 'Settings'],
+    ['one loaded after it', 'de', 'Einstellungen'],
+  ])('gives way to a later choice, %s', async (_name, later, title) => {
+    const { translator, loadLanguage } = await start({ tag: 'en-US' });
+    translator.setLanguage('la');
+    translator.setLanguage(later);
+    await Promise.all([loadLanguage('la'), loadLanguage(later)]);
+    expect(translator.language).toBe(later);
+    expect(translator.translate('settings_page.title')).toBe(title);
   });
 });
 

@@ -1,46 +1,57 @@
-import br from './locales/br';
-import ch from './locales/ch';
-import de from './locales/de';
 import en, { type PartialCatalogue } from './locales/en';
-import la from './locales/la';
 
 export const DEFAULT_LANGUAGE = 'en-US';
 
-/** Each catalogue under its bare code (as the language page stores it) and its regional code. */
-const FAMILIES: readonly { bare: string; regional: string; catalogue: PartialCatalogue; tag: string }[] = [
-  { bare: 'en', regional: 'en-US', catalogue: en, tag: 'en' },
-  { bare: 'de', regional: 'de-DE', catalogue: de, tag: 'de' },
-  { bare: 'ch', regional: 'de-CH', catalogue: ch, tag: 'de-CH' },
+/**
+ * Each catalogue under its bare code (as the language page stores it) and its regional code. English,
+ * the fallback of every other, comes with the app; the others are scripts of their own, loaded when chosen.
+ */
+const FAMILIES: readonly { bare: string; regional: string; load: () => Promise<PartialCatalogue>; tag: string }[] = [
+  { bare: 'en', regional: 'en-US', load: () => Promise.resolve(en), tag: 'en' },
+  { bare: 'de', regional: 'de-DE', load: () => import('./germanCatalogues').then((m) => m.de), tag: 'de' },
+  { bare: 'ch', regional: 'de-CH', load: () => import('./germanCatalogues').then((m) => m.ch), tag: 'de-CH' },
   // "br" is Breton to a browser; Brainrot is English slang.
-  { bare: 'br', regional: 'br-BR', catalogue: br, tag: 'en' },
-  { bare: 'la', regional: 'la-LA', catalogue: la, tag: 'la' },
+  { bare: 'br', regional: 'br-BR', load: () => import('./locales/br').then((m) => m.default), tag: 'en' },
+  { bare: 'la', regional: 'la-LA', load: () => import('./locales/la').then((m) => m.default), tag: 'la' },
 ];
 
 /** The ten codes the translator knows, each naming one catalogue. Compared exactly, case included. */
-export const CATALOGUES: Readonly<Record<string, PartialCatalogue>> = Object.fromEntries(
-  FAMILIES.flatMap(({ bare, regional, catalogue }) => [
-    [regional, catalogue],
-    [bare, catalogue],
-  ]),
-);
+export const LANGUAGE_CODES: readonly string[] = FAMILIES.flatMap(({ bare, regional }) => [regional, bare]);
 
-export const LANGUAGE_CODES = Object.keys(CATALOGUES);
+const came = new Map<string, PartialCatalogue>([['en', en]]);
+
+const familyOf = (code: string) => FAMILIES.find(({ bare, regional }) => code === bare || code === regional);
+
+/** The catalogue `code` names if it is there (English always is); undefined otherwise or for a code outside the ten. */
+export function loadedCatalogue(code: string): PartialCatalogue | undefined {
+  const family = familyOf(code);
+  return family && came.get(family.bare);
+}
+
+/** Loads the catalogue `code` names (on the web a script of its own); rejects for a code outside the ten. */
+export async function loadCatalogue(code: string): Promise<PartialCatalogue> {
+  const family = familyOf(code);
+  if (!family) throw new Error(`no catalogue for ${code}`);
+  const catalogue = await family.load();
+  came.set(family.bare, catalogue);
+  return catalogue;
+}
 
 /** The bare code ("en", "de", "ch", "br", "la") of the catalogue `code` names; undefined for a code outside the ten. */
 export function catalogueCode(code: string | undefined): string | undefined {
-  return FAMILIES.find(({ bare, regional }) => code === bare || code === regional)?.bare;
+  return code === undefined ? undefined : familyOf(code)?.bare;
 }
 
 /** The standard language tag of the texts `code` shows, for the page's `lang`; English for a code outside the ten. */
 export function documentLanguageFor(code: string): string {
-  return FAMILIES.find(({ bare, regional }) => code === bare || code === regional)?.tag ?? 'en';
+  return familyOf(code)?.tag ?? 'en';
 }
 
 /** Languages written right to left. None of the catalogues is, but the direction is still settled from this list. */
 export const RTL_CODES: readonly string[] = ['ar', 'ar-SA'];
 
 export function isLanguageCode(code: string): boolean {
-  return Object.prototype.hasOwnProperty.call(CATALOGUES, code);
+  return LANGUAGE_CODES.includes(code);
 }
 
 /**

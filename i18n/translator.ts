@@ -7,8 +7,9 @@ import { setDocumentLanguage } from '../platform/documentLanguage';
 import { allowRTL, forceRTL, isRTL } from '../platform/layoutDirection';
 import { APP_LANGUAGE_KEY } from '../shell/store';
 import {
-  CATALOGUES,
   DEFAULT_LANGUAGE,
+  loadCatalogue,
+  loadedCatalogue,
   RTL_CODES,
   documentLanguageFor,
   languageForTag,
@@ -23,9 +24,34 @@ export const i18n = createInstance();
 
 let activeCode: string | undefined;
 
-const resources = Object.fromEntries(
-  Object.entries(CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
-);
+/** The catalogues handed to i18next so far, by code. */
+const resources: Record<string, { translation: object }> = {};
+/** The language asked for last: a catalogue that comes after a later choice does not switch to its own. */
+let wanted: string | undefined;
+
+/** Hands i18next the catalogues of `code`'s chain, loading those not there yet; null when none had to be. */
+function loadChain(code: string): Promise<void> | null {
+  const chain = resolutionChain(code);
+  const hand = () => {
+    for (const c of chain) {
+      if (c in resources) continue;
+      const catalogue = loadedCatalogue(c)!;
+      resources[c] = { translation: catalogue };
+      if (i18n.isInitialized) i18n.addResourceBundle(c, 'translation', catalogue);
+    }
+  };
+  const missing = chain.filter((c) => !loadedCatalogue(c));
+  if (missing.length === 0) {
+    hand();
+    return null;
+  }
+  return Promise.all(missing.map(loadCatalogue)).then(hand);
+}
+
+/** Loads the catalogues `code` shows without switching to it. */
+export function loadLanguage(code: string): Promise<void> {
+  return loadChain(code) ?? Promise.resolve();
+}
 
 function activate(code: string): void {
   activeCode = code;
@@ -33,6 +59,8 @@ function activate(code: string): void {
 }
 
 async function start(code: string): Promise<void> {
+  wanted = code;
+  await loadLanguage(code);
   activate(code);
   if (i18n.isInitialized) {
     await i18n.changeLanguage(code);
@@ -60,10 +88,21 @@ export const translator = {
     return activeCode;
   },
 
-  /** Makes `code` active at once and redraws every screen using `useTranslator`. Stores nothing. */
+  /**
+   * Makes `code` active and redraws every screen using `useTranslator`: at once when its catalogue is
+   * there (`loadLanguage` brings it), else once it has come, the texts staying in the language shown until
+   * then. A catalogue that comes after a later choice switches nothing. Stores nothing.
+   */
   setLanguage(code: string): void {
-    activate(code);
-    if (i18n.isInitialized) void i18n.changeLanguage(code);
+    wanted = code;
+    const switchTo = () => {
+      if (wanted !== code) return;
+      activate(code);
+      if (i18n.isInitialized) void i18n.changeLanguage(code);
+    };
+    const loading = loadChain(code);
+    if (loading) loading.then(switchTo, (error: unknown) => console.error('Error loading language:', error));
+    else switchTo();
   },
 
   /**

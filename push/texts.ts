@@ -2,7 +2,8 @@
  * A push's title and body in its recipient's language, from the app's own catalogues. The phone
  * writes its language tag on the profile; a tag without a catalogue reads as English.
  */
-import { catalogueCode, CATALOGUES, languageForTag, languagePart } from '../i18n/languages';
+import { CATALOGUES } from '../i18n/allCatalogues';
+import { catalogueCode, languageForTag, languagePart } from '../i18n/languages';
 import en from '../i18n/locales/en';
 
 export type PushKind = keyof typeof en.push_notifications;

@@ -50,7 +50,7 @@ function renderRoot(preset: Record<string, boolean>) {
 function shown(): 'onboarding' | 'login' | 'login coming' | 'shell' | 'nothing' {
   if (screen.queryByTestId('onboarding')) return 'onboarding';
   if (screen.queryByTestId('login')) return 'login';
-  if (screen.queryByTestId('login-coming')) return 'login coming';
+  if (screen.queryByTestId('screen-coming')) return 'login coming';
   if (screen.queryByText('feed screen')) return 'shell';
   return 'nothing';
 }

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommentsModalProvider } from '../components/sheets/CommentsModalProvider';
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
+import { useTranslator } from '../i18n/useTranslator';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
-import LoginPageComing from '../screens/login/LoginPageComing';
+import { LoginPage } from '../screens/lazyScreens';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { backgroundFor } from './colors';
 import { gateView } from './gate';
@@ -111,18 +112,22 @@ export function RootLayoutInner() {
   if (view === 'login') {
     return (
       <FullScreen>
-        <LoginPageComing />
+        <LoginPage />
       </FullScreen>
     );
   }
   return <RootLayoutNav />;
 }
 
-/** The root screen: nothing until the faces are loaded (the splash stays; at once on the web), then the contexts and the gate. */
+/**
+ * The root screen: nothing until the faces are loaded (the splash stays; at once on the web) and the
+ * language's texts are there (at once for English), then the contexts and the gate.
+ */
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();
+  const { language } = useTranslator();
   if (fontError) throw fontError;
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || language === undefined) return null;
   return (
     <ThemeProvider>
       <PhoneColumn>

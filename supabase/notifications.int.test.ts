@@ -2,7 +2,7 @@
  * Who hears of what: Bob does something to Ann (or her beer, or her comment); the dispatcher runs
  * against the stand-in push service, and what reached Ann's phone is compared with the table.
  */
-import { CATALOGUES } from '../i18n/languages';
+import { CATALOGUES } from '../i18n/allCatalogues';
 import { pushHarness, type PushHarness } from '../push/test/harness';
 import { startStack, type Stack } from '../test/stack';
 import { acceptLikeTheApp, addBeer, addComment, newUser, sendRequest, type User } from './test/fixtures';

@@ -19,7 +19,7 @@ const ALLOWED: Record<string, (target: string) => boolean> = {
   shell: (t) =>
     ['backend', 'i18n', 'platform', 'config'].includes(top(t)) ||
     [
-      'screens/login/LoginPageComing',
+      'screens/lazyScreens',
       'screens/onboarding/Onboarding',
       'components/sheets/LikeSheetProvider',
       'components/sheets/CommentsModalProvider',

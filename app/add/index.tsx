@@ -1,2 +1,2 @@
-export { default } from '../../screens/add/AddScreen';
+export { AddScreen as default } from '../../screens/lazyScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/auth/OAuthCallback';
+export { OAuthCallback as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/friends/FriendListScreen';
+export { FriendListScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/games/CoinFlip';
+export { CoinFlip as default } from '../../screens/lazyScreens';

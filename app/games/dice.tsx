@@ -1,1 +1,1 @@
-export { default } from '../../screens/games/DicePage';
+export { DicePage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/post/PostDetails';
+export { PostDetails as default } from '../../screens/lazyScreens';

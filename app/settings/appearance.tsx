@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/AppearancePage';
+export { AppearancePage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/BlockedUsersPage';
+export { BlockedUsersPage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/ChangelogPage';
+export { ChangelogPage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/DeleteAccountPage';
+export { DeleteAccountPage as default } from '../../screens/lazyScreens';

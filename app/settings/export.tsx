@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/ExportDataPage';
+export { ExportDataPage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/SettingsPage';
+export { SettingsPage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/LanguagePage';
+export { LanguagePage as default } from '../../screens/lazyScreens';

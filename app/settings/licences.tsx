@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/Licences';
+export { Licences as default } from '../../screens/lazyScreens';

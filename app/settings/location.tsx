@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/LocationPage';
+export { LocationPage as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/NotificationSettings';
+export { NotificationSettings as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/PintraSettings';
+export { PintraSettings as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/SettingsProfile';
+export { SettingsProfile as default } from '../../screens/lazyScreens';

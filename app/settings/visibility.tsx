@@ -1,1 +1,1 @@
-export { default } from '../../screens/settings/VisibilityPage';
+export { VisibilityPage as default } from '../../screens/lazyScreens';

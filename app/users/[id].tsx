@@ -1,1 +1,1 @@
-export { default } from '../../screens/users/UsersPage';
+export { UsersPage as default } from '../../screens/lazyScreens';

@@ -12,6 +12,7 @@ import { fakeDevice, resetFakeDevice } from '../../test/fakeDevice';
 import { postBeer, signInApp, signUpPerson, type Person } from '../../test/people';
 import { renderWithProviders } from '../../test/render';
 import * as sheetKit from '../../components/sheets/loadSheetKit';
+import * as lazyScreens from '../lazyScreens';
 import { settle } from '../../test/settle';
 import { startStack, type Stack } from '../../test/stack';
 import { startFirstLoad } from './firstLoad';
@@ -226,14 +227,17 @@ describe('the feed list', () => {
   });
 });
 
-describe('the sheets', () => {
-  it('are fetched once the first photo has been drawn, not with the first posts', async () => {
-    const prefetch = jest.spyOn(sheetKit, 'prefetchSheetKit').mockImplementation(() => {});
+describe('what the feed opens', () => {
+  it.each([
+    ['the sheet kit', () => jest.spyOn(sheetKit, 'prefetchSheetKit')],
+    ['the other screens', () => jest.spyOn(lazyScreens, 'prefetchLaterScreens')],
+  ])('fetches %s once the first photo has been drawn, not with the first posts', async (_part, spy) => {
+    const prefetch = spy().mockImplementation(() => {});
     await signInApp(stack, supabase, 'Sheet Reader');
     renderFeed();
     await settle(() => expect(cards()).toHaveLength(5));
     expect(prefetch).not.toHaveBeenCalled();
-    // A later card's photo tells nothing; the first one's, loaded or failed, lets the kit come.
+    // A later card's photo tells nothing; the first one's, loaded or failed, lets the part come.
     const [first, second] = screen.getAllByTestId('post-photo');
     expect(second.props.onLoad).toBeUndefined();
     act(() => first.props.onLoad());

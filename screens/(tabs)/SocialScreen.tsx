@@ -30,6 +30,7 @@ import { useSession } from '../../shell/session';
 import { STORE_KEYS, store } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
+import { prefetchLaterScreens } from '../lazyScreens';
 import EmptyFeed from './EmptyFeed';
 import { badgeText, loadUpdateBanner, type Banner } from './feed';
 import QueuedPost from './QueuedPost';
@@ -39,6 +40,12 @@ import { useQueuedPosts } from './useQueuedPosts';
 export const HEADER_HEIGHT = 60;
 export const SCROLL_TOP_FROM = 2000;
 export const END_REACHED_THRESHOLD = 1.5;
+
+/** What the feed's buttons and links open: asked for once the feed has drawn. */
+function fetchWhatComesNext(): void {
+  prefetchSheetKit();
+  prefetchLaterScreens();
+}
 
 export default function SocialScreen() {
   const { userId } = useSession();
@@ -87,11 +94,11 @@ export default function SocialScreen() {
   );
 
   const listed = posts.length;
-  // Once the first photo is drawn (or the first post has none), the sheets its buttons open are fetched,
-  // to be there when asked without competing with the first load.
+  // Once the first photo is drawn (or the first post has none), the sheets its buttons open and the
+  // other screens are fetched, to be there when asked without competing with the first load.
   const firstWithoutPhoto = listed > 0 && !posts[0].image_path;
   useEffect(() => {
-    if (firstWithoutPhoto) prefetchSheetKit();
+    if (firstWithoutPhoto) fetchWhatComesNext();
   }, [firstWithoutPhoto]);
   useFocusEffect(
     useCallback(() => {
@@ -114,7 +121,7 @@ export default function SocialScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPost; index: number }) =>
-      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? prefetchSheetKit : undefined} /> : null,
+      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? fetchWhatComesNext : undefined} /> : null,
     [userId],
   );
 

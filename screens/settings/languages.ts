@@ -1,5 +1,5 @@
 import { supabase } from '../../backend/supabase';
-import { catalogueCode, saveLanguage, translator } from '../../i18n';
+import { catalogueCode, loadLanguage, saveLanguage, translator } from '../../i18n';
 import { writeProfileLanguage } from '../../shell/profileLanguage';
 
 export type LanguageEntry = { code: string; label: string };
@@ -33,10 +33,17 @@ export function languageRows(active: string | undefined): { current: LanguageEnt
 }
 
 /**
- * Switches every screen to `code` at once, then keeps the bare code for the next start and tells the
- * backend, which writes the user's notifications in it.
+ * Switches every screen to `code` once its catalogue is there, then keeps the bare code for the next
+ * start and tells the backend, which writes the user's notifications in it. A catalogue that cannot be
+ * loaded leaves the language as it was.
  */
 export async function changeLanguage(code: string): Promise<void> {
+  try {
+    await loadLanguage(code);
+  } catch (error) {
+    console.warn('Error loading language:', error);
+    return;
+  }
   translator.setLanguage(code);
   await Promise.all([keepLanguage(code), tellBackend(code)]);
 }

@@ -1,2 +1,2 @@
-export { default } from '../../../screens/(tabs)/MiscScreen';
+export { MiscScreen as default } from '../../../screens/lazyScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

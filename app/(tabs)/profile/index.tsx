@@ -1,2 +1,2 @@
-export { default } from '../../../screens/(tabs)/ProfileScreen';
+export { ProfileScreen as default } from '../../../screens/lazyScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

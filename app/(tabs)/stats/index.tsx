@@ -1,2 +1,2 @@
-export { default } from '../../../screens/(tabs)/StatsScreen';
+export { StatsScreen as default } from '../../../screens/lazyScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';
