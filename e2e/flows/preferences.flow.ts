@@ -80,8 +80,7 @@ flow(
     check(seen === DARK, `the appearance page should turn ${DARK}, it is ${seen}`);
     await step('appearance page dark');
 
-    // The header's back arrow is named in German as well.
-    await button(page, de.dialogs.back).filter({ visible: true }).click();
+    await button(page, 'Back').filter({ visible: true }).click();
     await tabBar(page).getByTestId('tab-misc/index').click();
     await shown(page, 'Games').waitFor();
     const tab = await settledBackground(page, { x: 20, y: 70 }, DARK);

@@ -200,10 +200,10 @@ signedInFlow(
     const ask = page.getByRole('alertdialog', { name: de.settings_page.reset.title });
     await text(ask, de.settings_page.reset.message).waitFor();
     await button(ask, de.settings_page.reset.confirm).click();
-    const dialog = page.getByRole('alertdialog', { name: 'App Reset' });
-    await dialog.getByText('The app has been reset to its default state.', { exact: true }).waitFor();
+    const dialog = page.getByRole('alertdialog', { name: de.settings_extras.reset_done_title });
+    await dialog.getByText(de.settings_extras.reset_done_message, { exact: true }).waitFor();
     await step('reset alert');
-    await button(dialog, 'OK').click();
+    await button(dialog, de.dialogs.ok).click();
 
     await text(page, de.onboarding_page.welcome.subtitle).waitFor();
     await expectLocalStorage(page, '@app_language', 'de', 'the saved language should stay');
