@@ -2,7 +2,7 @@ import { router as appRouter, useNavigation, useRouter, type Href } from 'expo-r
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backgroundFor } from './colors';
+import { paletteFor } from './colors';
 import { useColormode } from './theme';
 
 type BackNavigation = { canGoBack?: () => boolean; goBack?: () => void } | null | undefined;
@@ -37,14 +37,14 @@ export function leaveScreen(navigation: BackNavigation, router: BackRouter): voi
 export default function ModalHeader({ title, onBack }: { title: string; onBack?: () => void }) {
   const navigation = useNavigation();
   const router = useRouter();
-  const { isDark } = useColormode();
-  const foreground = isDark ? 'white' : 'black';
+  const tone = paletteFor(useColormode().isDark);
+  const foreground = tone.ink;
   return (
     <View
       testID="modal-header"
       style={[
         styles.row,
-        { backgroundColor: backgroundFor(isDark), borderBottomColor: isDark ? '#222222' : '#F0F0F0' },
+        { backgroundColor: tone.background, borderBottomColor: tone.divider },
       ]}
     >
       <Pressable

@@ -5,7 +5,7 @@ import Beer from 'lucide-react-native/icons/beer';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { backgroundFor, colors } from './colors';
+import { paletteFor } from './colors';
 import { TABS, TABS_BEFORE_ADD, type Tab } from './routes';
 import { useColormode } from './theme';
 
@@ -15,13 +15,14 @@ export const TAB_ICON_SIZE = 28;
 const SLOTS: readonly (Tab | 'add')[] = [...TABS.slice(0, TABS_BEFORE_ADD), 'add', ...TABS.slice(TABS_BEFORE_ADD)];
 
 export function tabIconColor(active: boolean, isDark: boolean): string {
-  if (active) return colors.accent;
-  return isDark ? 'white' : 'black';
+  const tone = paletteFor(isDark);
+  return active ? tone.accentStroke : tone.ink;
 }
 
 /** The tab container's bar: four tabs, each drawing the icon its screen gives, and the add button. */
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const pathname = usePathname();
   const router = useRouter();
 
@@ -59,7 +60,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
   return (
     <View
       testID="tab-bar"
-      style={[styles.bar, { backgroundColor: backgroundFor(isDark), borderTopColor: isDark ? '#374151' : '#E5E7EB' }]}
+      style={[styles.bar, { backgroundColor: tone.background, borderTopColor: tone.divider }]}
     >
       {SLOTS.map((slot) =>
         slot === 'add' ? (
@@ -72,12 +73,12 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.5 : 1 }]}
           >
             <LinearGradient
-              colors={[colors.addGradientStart, colors.addGradientEnd]}
+              colors={[tone.addStart, tone.addEnd]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.addBadge}
             >
-              <Beer size={TAB_ICON_SIZE} color="white" strokeWidth={2} />
+              <Beer size={TAB_ICON_SIZE} color={tone.onAdd} strokeWidth={2} />
             </LinearGradient>
           </Pressable>
         ) : (

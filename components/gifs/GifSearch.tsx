@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 
 import { TEXT_LIMITS } from '../../backend/textLimits';
 import { useTranslator } from '../../i18n';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
 import { fetchTrendingGifs, searchGifs, type GifResult } from './gifService';
@@ -24,6 +25,7 @@ export type GifSearchProps = {
 export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
   const { translate } = useTranslator();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [settled, setSettled] = useState('');
@@ -98,7 +100,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
     }
   };
 
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
   const tileWidth = width / GIF_TILE_DIVISOR;
   let body;
   if (results === null) {
@@ -107,7 +109,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         {PLACEHOLDERS.map((i) => (
           <View
             key={i}
-            style={[styles.placeholder, { width: tileWidth, height: GIF_PLACEHOLDER_HEIGHT, backgroundColor: isDark ? '#374151' : '#e5e7eb' }]}
+            style={[styles.placeholder, { width: tileWidth, height: GIF_PLACEHOLDER_HEIGHT, backgroundColor: tone.skeleton }]}
           />
         ))}
       </View>
@@ -165,10 +167,10 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         onChangeText={setText}
         maxLength={TEXT_LIMITS.gifSearch}
         placeholder={translate('post_component.gif_placeholder')}
-        placeholderTextColor={isDark ? '#9ca3af' : '#6b7280'}
+        placeholderTextColor={tone.placeholder}
         returnKeyType="send"
         onSubmitEditing={onSubmit}
-        style={[styles.input, { color: foreground, backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}
+        style={[styles.input, { color: foreground, backgroundColor: tone.field }]}
       />
     </View>
   );

@@ -8,11 +8,13 @@ export function LikeButton(props: {
   likes: number;
   color: string;
   likedColor: string;
+  /** The stroke around the fill while liked, where the fill alone would not read. */
+  likedStroke: string;
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
 }) {
-  const { liked, likes, color, likedColor, testID } = props;
+  const { liked, likes, color, likedColor, likedStroke, testID } = props;
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function LikeButton(props: {
       onLongPress={props.onLongPress}
       style={styles.action}
     >
-      <Beer color={liked ? likedColor : color} fill={liked ? likedColor : 'none'} size={26} />
+      <Beer color={liked ? likedStroke : color} fill={liked ? likedColor : 'none'} size={26} />
       <Text style={[styles.count, { color }]} testID={`${testID}-count`}>
         {likes}
       </Text>

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 
 /** The shape of a post while a page loads: avatar and name, then the photo. */
 export default function SkeletonPost() {
   const { isDark } = useTheme();
-  const fill = { backgroundColor: isDark ? '#374151' : '#e5e7eb' };
+  const fill = { backgroundColor: paletteFor(isDark).skeleton };
   return (
     <View style={styles.card} testID="skeleton-post" accessibilityLabel="loading">
       <View style={styles.author}>

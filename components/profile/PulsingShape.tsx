@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePalette } from '../../shell/theme';
+
 /** A grey shape that pulses while the thing it stands for is loading. */
 export default function PulsingShape({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+  const tone = usePalette();
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -15,5 +18,5 @@ export default function PulsingShape({ style, testID }: { style: StyleProp<ViewS
     loop.start();
     return () => loop.stop();
   }, [opacity]);
-  return <Animated.View testID={testID} accessibilityLabel="Loading" style={[{ backgroundColor: '#D1D5DB', opacity }, style]} />;
+  return <Animated.View testID={testID} accessibilityLabel="Loading" style={[{ backgroundColor: tone.skeleton, opacity }, style]} />;
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Beer } from '../../backend/types';
 import { useTranslator } from '../../i18n';
+import { paletteFor } from '../../shell/colors';
 import RatingView from '../rating/RatingView';
 import { useRatingText } from '../rating/useRatingText';
 
@@ -20,8 +21,9 @@ export default function RatingSection({ average, best, isDark, onOpen }: RatingS
   const { translate } = useTranslator();
   const { words } = useRatingText();
   if (average === null) return null;
-  const ink = isDark ? 'white' : 'black';
-  const muted = isDark ? '#9CA3AF' : '#6B7280';
+  const tone = paletteFor(isDark);
+  const ink = tone.ink;
+  const muted = tone.muted;
   return (
     <View style={styles.section} testID="profile-ratings">
       <View style={styles.line}>

@@ -5,10 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCameraList, type CodeType, type DetectedCode, type FormatPreference } from '../../platform/camera';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { torchMode } from '../camera/cameraControls';
 import { CrossPlatformCamera } from '../camera/CrossPlatformCamera';
 import type { ScannerWrapperProps } from './ScannerWrapper';
+
+// The scanner draws on the camera's black ground in both themes.
+const tone = paletteFor(true);
 
 const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
 const NO_PREFERENCES: FormatPreference[] = [];
@@ -59,10 +62,10 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
           accessibilityLabel="Flash"
           testID="scanner-flash"
         >
-          <Zap size={30} color={flash ? colors.accent : '#ffffff'} fill={flash ? colors.accent : 'none'} />
+          <Zap size={30} color={flash ? tone.accent : tone.onCamera} fill={flash ? tone.accent : 'none'} />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12} testID="scanner-close">
-          <X size={32} color="#ffffff" />
+          <X size={32} color={tone.onCamera} />
         </Pressable>
       </View>
     </View>
@@ -72,9 +75,9 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
 export default NativeScanner;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: tone.camera },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  loading: { color: '#ffffff', fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
+  loading: { color: tone.onCamera, fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   topRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

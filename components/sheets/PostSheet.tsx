@@ -2,7 +2,7 @@ import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from 
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import { closedSheetStyle, useKeyboardOverlap, usePinnedSheetFrame } from './sheetFrame';
 
@@ -29,7 +29,7 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
 
 /** A bottom sheet with one open position, a half-dark backdrop, pull-down closing and keyboard handling. */
 export default function PostSheet({ height, handle, onClosed, children }: PostSheetProps) {
-  const { isDark } = useColormode();
+  const tone = paletteFor(useColormode().isDark);
   const sheet = useRef<BottomSheet>(null);
   const frame = useRef<View>(null);
   const [closed, setClosed] = useState(false);
@@ -46,7 +46,7 @@ export default function PostSheet({ height, handle, onClosed, children }: PostSh
     setClosed(true);
     onClosed();
   };
-  const surface = isDark ? colors.darkBackground : colors.lightBackground;
+  const surface = tone.background;
   return (
     <View ref={frame} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheet
@@ -70,7 +70,7 @@ export default function PostSheet({ height, handle, onClosed, children }: PostSh
         style={closed ? closedSheetStyle : undefined}
         backgroundStyle={{ backgroundColor: surface }}
         handleStyle={{ backgroundColor: surface, borderTopLeftRadius: 15, borderTopRightRadius: 15 }}
-        handleIndicatorStyle={{ backgroundColor: isDark ? 'white' : 'black' }}
+        handleIndicatorStyle={{ backgroundColor: tone.ink }}
       >
         {/* On the web the keyboard only covers the page: the field is lifted above it. */}
         <View style={[styles.content, { paddingBottom: keyboard }]}>{children}</View>

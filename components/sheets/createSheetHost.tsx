@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import type { RowId } from '../../backend/types';
 import { translator } from '../../i18n';
 import { showNotice } from '../../platform/dialogs';
+import { paletteFor } from '../../shell/colors';
 import { loadedSheetKit, loadSheetKit, type SheetKit } from './loadSheetKit';
 import type { PostSheetHandle } from './PostSheet';
 
@@ -80,7 +81,7 @@ export function createSheetHost(options: {
     } else if (built) {
       drawn = (
         <Pressable testID="sheet-coming" style={styles.coming} onPress={close}>
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={paletteFor(false).onNotice} />
         </Pressable>
       );
     }
@@ -99,5 +100,5 @@ export function createSheetHost(options: {
 
 const styles = StyleSheet.create({
   // The sheet's own backdrop, half dark, with the spinner where the sheet will rise.
-  coming: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  coming: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: paletteFor(false).scrim, alignItems: 'center', justifyContent: 'center' },
 });

@@ -54,8 +54,8 @@ describe('the games menu', () => {
   });
 
   it.each([
-    ['light', 'black'],
-    ['dark', 'white'],
+    ['light', '#000000'],
+    ['dark', '#ffffff'],
   ] as const)('in %s mode draws the game and people icons %s', (scheme, ink) => {
     show(scheme);
     for (const title of TITLES) {

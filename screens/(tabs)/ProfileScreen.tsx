@@ -10,7 +10,7 @@ import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
 import ProfileHead from '../../components/profile/ProfileHead';
 import RatingSection from '../../components/profile/RatingSection';
 import StatFigures from '../../components/profile/StatFigures';
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
@@ -22,6 +22,7 @@ import { fetchRatingSummary, type RatingSummary } from './ratingStats';
 export default function ProfileScreen() {
   const { session } = useSession();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { redirect } = useNavigate();
   const userId = session?.user.id ?? null;
 
@@ -73,7 +74,7 @@ export default function ProfileScreen() {
   const openPost = useCallback((id: number) => redirect(`/post/${id}`), [redirect]);
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -82,7 +83,7 @@ export default function ProfileScreen() {
           hitSlop={8}
           onPress={() => redirect('/settings')}
         >
-          <Settings size={26} color={isDark ? 'white' : 'black'} />
+          <Settings size={26} color={tone.ink} />
         </Pressable>
       </View>
       <ProfileHead profile={full ? profile : null} />
@@ -90,7 +91,7 @@ export default function ProfileScreen() {
       {full && ratings !== null && ratings.user === userId ? (
         <RatingSection average={ratings.summary.average} best={ratings.summary.best} isDark={isDark} onOpen={openPost} />
       ) : null}
-      <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />
+      <View style={[styles.divider, { backgroundColor: tone.divider }]} />
       {full && gallery ? (
         <FlatList
           testID="profile-gallery"

@@ -9,9 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileSummary } from '../../backend/types';
 import { settings } from '../../config/settings';
-import { colors } from '../../shell/colors';
-
-const RED = '#EF4444';
+import { usePalette } from '../../shell/theme';
 
 export function Avatar({ profile, size = 42 }: { profile: ProfileSummary | null; size?: number }) {
   const uri = profile?.avatar_url ? profile.avatar_url : settings.avatarPlaceholderUrl;
@@ -56,6 +54,7 @@ export function SuggestionRow(props: {
   onAdd: () => void;
 }) {
   const { profile, addLabel, requestedLabel, requested, ink, onAdd } = props;
+  const tone = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,23 +66,24 @@ export function SuggestionRow(props: {
     >
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
-      <Text style={requested ? [styles.requested, { color: ink }] : styles.add}>{requested ? requestedLabel : addLabel}</Text>
+      <Text style={[requested ? styles.requested : styles.add, { color: requested ? tone.muted : tone.primary }]}>{requested ? requestedLabel : addLabel}</Text>
     </Pressable>
   );
 }
 
 export function IncomingRow(props: { profile: ProfileSummary | null; ink: string; onAccept: () => void; onDecline: () => void }) {
   const { profile, ink, onAccept, onDecline } = props;
+  const tone = usePalette();
   const name = profile?.display_name ?? '';
   return (
     <Row>
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
       <IconButton label={`accept ${name}`} onPress={onAccept}>
-        <Check color={colors.accent} size={24} />
+        <Check color={tone.accentStroke} size={24} />
       </IconButton>
       <IconButton label={`decline ${name}`} onPress={onDecline}>
-        <X color={RED} size={24} />
+        <X color={tone.danger} size={24} />
       </IconButton>
     </Row>
   );
@@ -91,6 +91,7 @@ export function IncomingRow(props: { profile: ProfileSummary | null; ink: string
 
 export function OutgoingRow(props: { profile: ProfileSummary | null; declined: boolean; ink: string; onRemove: () => void }) {
   const { profile, declined, ink, onRemove } = props;
+  const tone = usePalette();
   const name = profile?.display_name ?? '';
   return (
     <Row>
@@ -98,7 +99,7 @@ export function OutgoingRow(props: { profile: ProfileSummary | null; declined: b
       <Name profile={profile} ink={ink} />
       {declined ? (
         <View testID={`declined-${profile?.id ?? ''}`} style={styles.icon}>
-          <CircleX color={RED} size={22} />
+          <CircleX color={tone.danger} size={22} />
         </View>
       ) : null}
       <IconButton label={`remove request to ${name}`} onPress={onRemove}>
@@ -119,6 +120,7 @@ export function FriendEntry(props: {
   const { profile, notifications, ink, onOpen, onBell, onRemove } = props;
   const name = profile?.display_name ?? '';
   const ringing = notifications === true;
+  const tone = usePalette();
   return (
     <Row>
       <Pressable accessibilityRole="button" accessibilityLabel={`open ${name}`} onPress={onOpen}>
@@ -132,7 +134,7 @@ export function FriendEntry(props: {
         testID={`bell-${ringing ? 'on' : 'off'}-${profile?.id ?? ''}`}
         onPress={onBell}
       >
-        {ringing ? <Bell color={colors.accent} size={22} /> : <BellOff color={ink} size={22} />}
+        {ringing ? <Bell color={tone.accentStroke} fill={tone.accent} size={22} /> : <BellOff color={ink} size={22} />}
       </IconButton>
       <IconButton label={`remove friend ${name}`} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
   name: { flex: 1, fontFamily: 'BeVietnamPro-Medium', fontSize: 16 },
   grow: { flex: 1 },
-  add: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14, color: colors.primary },
-  requested: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14, opacity: 0.6 },
+  add: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14 },
+  requested: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14 },
   icon: { padding: 4 },
 });

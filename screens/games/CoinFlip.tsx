@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 
 const LINES = ['Your bet: Tails', 'Flipped... Heads', 'You lost!'] as const;
@@ -9,10 +9,11 @@ const LINES = ['Your bet: Tails', 'Flipped... Heads', 'You lost!'] as const;
 /** A fixed preview of the coin-flip game; its menu entry is still disabled. */
 export default function CoinFlip() {
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: tone.background }]}>
       {LINES.map((line) => (
-        <Text key={line} style={[styles.line, { color: isDark ? 'white' : 'black' }]}>
+        <Text key={line} style={[styles.line, { color: tone.ink }]}>
           {line}
         </Text>
       ))}

@@ -10,10 +10,13 @@ import type { LucideIcon } from '../../shell/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import type { Face } from './dice';
 import { useDiceGame } from './useDiceGame';
+
+// The dice's body is light in both themes.
+const tone = paletteFor(false);
 
 const FACE_ICONS: Record<Face, LucideIcon> = { 1: Dice1, 2: Dice2, 3: Dice3, 4: Dice4, 5: Dice5, 6: Dice6 };
 
@@ -21,7 +24,7 @@ function Die({ face, testID }: { face: Face; testID: string }) {
   const Icon = FACE_ICONS[face];
   return (
     <View testID={testID} aria-label={`Die showing ${face}`}>
-      <Icon size={128} strokeWidth={1} color="black" />
+      <Icon size={128} strokeWidth={1} color={tone.ink} />
     </View>
   );
 }
@@ -35,7 +38,7 @@ function RoundButton({ label, icon: Icon, onPress }: { label: string; icon: Luci
       hitSlop={8}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <Icon size={24} strokeWidth={2.5} color="black" />
+      <Icon size={24} strokeWidth={2.5} color={tone.ink} />
     </Pressable>
   );
 }
@@ -72,13 +75,13 @@ export default function DicePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightBackground },
+  screen: { flex: 1, backgroundColor: tone.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   dice: { flexDirection: 'row', gap: 16 },
   message: {
     marginTop: 32,
     textAlign: 'center',
-    color: 'black',
+    color: tone.ink,
     fontFamily: 'BeVietnamPro-SemiBold',
     fontSize: 20,
   },
@@ -89,12 +92,12 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: tone.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  playersLabel: { color: 'black', fontFamily: 'BeVietnamPro-Medium', fontSize: 18, minWidth: 110, textAlign: 'center' },
-  play: { backgroundColor: colors.accent, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
-  playLabel: { color: 'black', fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
+  playersLabel: { color: tone.ink, fontFamily: 'BeVietnamPro-Medium', fontSize: 18, minWidth: 110, textAlign: 'center' },
+  play: { backgroundColor: tone.accent, borderColor: tone.accentEdge, borderWidth: 2, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  playLabel: { color: tone.onAccent, fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
 });

@@ -1,15 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 
 /** A page not built yet: its name and "Coming Soon...", centred. The texts are fixed English. */
 export default function ComingSoon({ title }: { title: string }) {
   const { isDark } = useColormode();
-  const ink = { color: isDark ? 'white' : 'black' };
+  const tone = paletteFor(isDark);
+  const ink = { color: tone.ink };
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: tone.background }]}>
       <Text style={[styles.title, ink]}>{title}</Text>
       <Text style={[styles.line, ink]}>Coming Soon...</Text>
     </SafeAreaView>
