@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteFor } from './colors';
 import { useColormode } from './theme';
+import { useTranslator } from '../i18n';
 
 type BackNavigation = { canGoBack?: () => boolean; goBack?: () => void } | null | undefined;
 type BackRouter =
@@ -35,6 +36,7 @@ export function leaveScreen(navigation: BackNavigation, router: BackRouter): voi
 
 /** `onBack` replaces the default way back, for screens with a way of their own. */
 export default function ModalHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+  const { translate } = useTranslator();
   const navigation = useNavigation();
   const router = useRouter();
   const tone = paletteFor(useColormode().isDark);
@@ -49,7 +51,7 @@ export default function ModalHeader({ title, onBack }: { title: string; onBack?:
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={translate('a11y.back')}
         testID="modal-header-back"
         hitSlop={8}
         onPress={onBack ?? (() => leaveScreen(navigation, router))}

@@ -72,7 +72,7 @@ describe('TabBar', () => {
     renderTabs('/stats', 'light');
     expect(screen.getByText('stats screen')).toBeTruthy();
     const bar = screen.getByTestId('tab-bar');
-    expect(within(bar).getAllByRole('tab')).toHaveLength(4);
+    expect(within(bar).getAllByRole('button').map((b) => b.props.testID)).toEqual(['tab-index', 'tab-map/index', 'tab-add', 'tab-misc/index', 'tab-profile/index']);
     expect(within(bar).getByTestId('tab-add')).toBeTruthy();
   });
 

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { paletteFor } from './colors';
 import { TABS, TABS_BEFORE_ADD, type Tab } from './routes';
 import { useColormode } from './theme';
+import { useTranslator } from '../i18n';
 
 export const TAB_ICON_SIZE = 28;
 
@@ -21,6 +22,7 @@ export function tabIconColor(active: boolean, isDark: boolean): string {
 
 /** The tab container's bar: four tabs, each drawing the icon its screen gives, and the add button. */
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const { translate } = useTranslator();
   const { isDark } = useColormode();
   const tone = paletteFor(isDark);
   const pathname = usePathname();
@@ -44,11 +46,12 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
       <Pressable
         key={tab.route}
         testID={`tab-${tab.route}`}
-        accessibilityRole="tab"
-        accessibilityLabel={tab.label}
+        // A bar of buttons that go to places, the current one marked as the page shown: a list of tabs
+        // would have to hold the add button too, which opens a screen rather than showing a tab.
+        role="button"
+        accessibilityLabel={translate(tab.labelKey)}
         accessibilityState={{ selected: active }}
-        // react-native-web reads the aria props, not accessibilityState.
-        aria-selected={active}
+        aria-current={active ? 'page' : undefined}
         onPress={onPress}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
       >
@@ -60,6 +63,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
   return (
     <View
       testID="tab-bar"
+      role="navigation"
       style={[styles.bar, { backgroundColor: tone.background, borderTopColor: tone.divider }]}
     >
       {SLOTS.map((slot) =>
@@ -68,7 +72,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
             key="add"
             testID="tab-add"
             accessibilityRole="button"
-            accessibilityLabel="Add beer"
+            accessibilityLabel={translate('a11y.tabs.add')}
             onPress={() => router.push('/add')}
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.5 : 1 }]}
           >

@@ -42,13 +42,13 @@ export const ROOT_STACK_OPTIONS: StackScreenOptions = { headerShown: false };
 
 /**
  * The tabs of the tab container, left to right: the route, the path at which it is the current screen, its
- * name for screen readers (and the browser tests, which find buttons the same way) and its icon.
+ * catalogue key of the name for screen readers (and the browser tests, which find buttons the same way) and its icon.
  */
 export const TABS = [
-  { route: 'index', path: '/', label: 'Feed', icon: House },
-  { route: 'map/index', path: '/map', label: 'Map', icon: MapIcon },
-  { route: 'misc/index', path: '/misc', label: 'Games', icon: Dices },
-  { route: 'profile/index', path: '/profile', label: 'Profile', icon: User },
+  { route: 'index', path: '/', labelKey: 'a11y.tabs.feed', icon: House },
+  { route: 'map/index', path: '/map', labelKey: 'a11y.tabs.map', icon: MapIcon },
+  { route: 'misc/index', path: '/misc', labelKey: 'a11y.tabs.games', icon: Dices },
+  { route: 'profile/index', path: '/profile', labelKey: 'a11y.tabs.profile', icon: User },
 ] as const;
 export type Tab = (typeof TABS)[number];
 

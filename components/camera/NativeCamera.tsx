@@ -15,12 +15,14 @@ import { CountDownTimerIcon } from './CountDownTimerIcon';
 import { CrossPlatformCamera } from './CrossPlatformCamera';
 import { IDLE, SelfTimer, shownCount, type CountdownState } from './selfTimer';
 import { takePicture } from './takePicture';
+import { useTranslator } from '../../i18n';
 
 const PREVIEW_TOP = 68;
 const FORMAT_PREFERENCES: FormatPreference[] = [{ photoAspectRatio: 0.8 }, { fps: 60 }];
 const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
 
 export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: CameraWrapperProps) {
+  const { translate } = useTranslator();
   const { isDark } = useTheme();
   const tone = paletteFor(isDark);
   const { width } = useWindowDimensions();
@@ -159,13 +161,13 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           disabled={!flashButtonEnabled(facing)}
           onPress={() => setFlash((on) => !on)}
           style={[styles.sideButton, !flashButtonEnabled(facing) && styles.dimmed]}
-          accessibilityLabel="Flash"
+          accessibilityLabel={translate('a11y.camera.flash')}
           testID="camera-flash"
         >
           <Zap size={30} color={flash ? tone.accentStroke : foreground} fill={flash ? tone.accent : 'none'} />
         </Pressable>
         {timerState.running ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel self-timer" onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.camera.cancel_timer')} onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
             <CircleX size={72} color={foreground} strokeWidth={1.5} />
           </Pressable>
         ) : (
@@ -175,7 +177,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
             disabled={processing}
             onPress={startPicture}
             style={styles.shutterSlot}
-            accessibilityLabel="Take photo"
+            accessibilityLabel={translate('a11y.camera.take_photo')}
             testID="camera-shutter"
           >
             <View style={[styles.shutter, { borderColor: foreground }]}>
@@ -184,7 +186,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           </Pressable>
         )}
         {cameras.front ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Flip camera" onPress={flip} style={styles.sideButton} testID="camera-flip">
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.camera.flip')} onPress={flip} style={styles.sideButton} testID="camera-flip">
             <RefreshCcw size={30} color={foreground} />
           </Pressable>
         ) : (
@@ -193,10 +195,10 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
       </View>
 
       <View style={styles.topBar} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="Self-timer" onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.camera.self_timer')} onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
           <CountDownTimerIcon countdown={countdown} theme={isDark ? 'dark' : 'light'} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} testID="camera-close">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.close')} onPress={onClose} hitSlop={8} testID="camera-close">
           <X size={32} color={foreground} />
         </Pressable>
       </View>

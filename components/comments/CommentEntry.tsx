@@ -109,7 +109,7 @@ function CommentRow({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate('comments_sheet.like')}
+        accessibilityLabel={translate('a11y.comment_like', { count })}
         accessibilityState={{ selected: liked }}
         testID={`comment-like-${comment.id}`}
         hitSlop={8}

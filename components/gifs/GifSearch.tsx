@@ -8,6 +8,7 @@ import { useTranslator } from '../../i18n';
 import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
+import { gifLabel } from './gifLabel';
 import { fetchTrendingGifs, searchGifs, type GifResult } from './gifService';
 import { GIF_PLACEHOLDER_HEIGHT, GIF_TILE_DIVISOR, gifTileSize } from './layout';
 import MasonryList from './MasonryList';
@@ -30,6 +31,8 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
   const [text, setText] = useState('');
   const [settled, setSettled] = useState('');
   const [results, setResults] = useState<GifResult[] | null>(null);
+  // The search the shown results answer ('' for the trending ones), which names tiles without a description.
+  const [resultsFor, setResultsFor] = useState('');
   const [picking, setPicking] = useState(false);
   // Searches under way, so the header can show that one is.
   const [searching, setSearching] = useState(0);
@@ -45,19 +48,21 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
     };
   }, []);
 
-  const show = useCallback((found: GifResult[]) => {
-    if (mounted.current) setResults(found);
+  const show = useCallback((found: GifResult[], query: string) => {
+    if (!mounted.current) return;
+    setResults(found);
+    setResultsFor(query);
   }, []);
 
   const fetchTrending = useCallback(() => {
-    fetchTrendingGifs().then(show, (error: unknown) => console.log('Error fetching trending GIFs:', error));
+    fetchTrendingGifs().then((found) => show(found, ''), (error: unknown) => console.log('Error fetching trending GIFs:', error));
   }, [show]);
 
   const searchGif = useCallback(
     (query: string) => {
       setSearching((n) => n + 1);
       searchGifs(query)
-        .then(show, (error: unknown) => console.log('Error searching GIFs:', error))
+        .then((found) => show(found, query), (error: unknown) => console.log('Error searching GIFs:', error))
         .finally(() => {
           if (mounted.current) setSearching((n) => n - 1);
         });
@@ -134,7 +139,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={item.description}
+            accessibilityLabel={gifLabel(item, resultsFor, translate)}
             disabled={picking}
             onPress={() => void pick(item)}
             style={styles.tile}

@@ -92,7 +92,7 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="share"
+            accessibilityLabel={translate('a11y.post.share')}
             testID="post-share"
             onPress={() => void sharePost(post, userId)}
             style={styles.action}

@@ -1,6 +1,7 @@
 import Beer from 'lucide-react-native/icons/beer';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTranslator } from '../../i18n';
 
 /** The beer-glass like button with its count; filled in `likedColor` while liked. */
 export function LikeButton(props: {
@@ -14,11 +15,12 @@ export function LikeButton(props: {
   onPress: () => void;
   onLongPress?: () => void;
 }) {
+  const { translate } = useTranslator();
   const { liked, likes, color, likedColor, likedStroke, testID } = props;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="like"
+      accessibilityLabel={translate('a11y.post.like', { count: likes })}
       accessibilityState={{ selected: liked }}
       testID={testID}
       onPress={props.onPress}
@@ -35,10 +37,11 @@ export function LikeButton(props: {
 
 /** The speech-bubble button with the comment count. */
 export function CommentsButton(props: { comments: number; color: string; testID: string; onPress: () => void }) {
+  const { translate } = useTranslator();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="comments"
+      accessibilityLabel={translate('a11y.post.comments', { count: props.comments })}
       testID={props.testID}
       onPress={props.onPress}
       style={styles.action}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import type { Beer } from '../../backend/types';
 import { usePalette } from '../../shell/theme';
+import { useTranslator } from '../../i18n';
 
 export type GalleryBeer = Pick<Beer, 'id' | 'created_at' | 'image_path'>;
 
@@ -11,12 +12,13 @@ export type GalleryBeer = Pick<Beer, 'id' | 'created_at' | 'image_path'>;
  * photo, or one whose photo does not load, stays a grey tile.
  */
 export default function BeerTile({ beer, onOpen }: { beer: GalleryBeer; onOpen: (id: number) => void }) {
+  const { translate } = useTranslator();
   const tone = usePalette();
   return (
     <Pressable
       testID={`gallery-tile-${beer.id}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Open post"
+      role="button"
+      accessibilityLabel={translate('a11y.post.open')}
       onPress={() => onOpen(beer.id)}
       style={styles.tile}
     >

@@ -35,7 +35,8 @@ export default function RatingSection({ average, best, isDark, onOpen }: RatingS
         <Pressable
           key={beer.id}
           accessibilityRole="button"
-          accessibilityLabel={`${beer.brand} ${beer.name}, ${words(beer.rating)}`}
+          // The name says what is shown, in its order: the beer, then its stars in words.
+          accessibilityLabel={`${`${beer.brand} ${beer.name}`.trim()} ${words(beer.rating)}`}
           testID={`best-rated-${beer.id}`}
           onPress={() => onOpen(beer.id)}
           style={styles.line}

@@ -9,6 +9,7 @@ import { paletteFor } from '../../shell/colors';
 import { torchMode } from '../camera/cameraControls';
 import { CrossPlatformCamera } from '../camera/CrossPlatformCamera';
 import type { ScannerWrapperProps } from './ScannerWrapper';
+import { useTranslator } from '../../i18n';
 
 // The scanner draws on the camera's black ground in both themes.
 const tone = paletteFor(true);
@@ -18,6 +19,7 @@ const NO_PREFERENCES: FormatPreference[] = [];
 
 /** The full-screen back camera that reports the first EAN code it recognises, once per opening. */
 export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
+  const { translate } = useTranslator();
   const { back } = useCameraList();
   const insets = useSafeAreaInsets();
   const [flash, setFlash] = useState(false);
@@ -59,12 +61,12 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
           accessibilityState={{ checked: flash }}
           onPress={() => setFlash((on) => !on)}
           hitSlop={12}
-          accessibilityLabel="Flash"
+          accessibilityLabel={translate('a11y.camera.flash')}
           testID="scanner-flash"
         >
           <Zap size={30} color={flash ? tone.accent : tone.onCamera} fill={flash ? tone.accent : 'none'} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12} testID="scanner-close">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.close')} onPress={onClose} hitSlop={12} testID="scanner-close">
           <X size={32} color={tone.onCamera} />
         </Pressable>
       </View>

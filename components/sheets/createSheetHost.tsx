@@ -25,9 +25,11 @@ const NOTHING: SheetHostValue = { open: () => {}, close: () => {}, activePostId:
 export function createSheetHost(options: {
   heightFraction: number;
   name: string;
+  /** The catalogue key of the sheet's name for screen readers. */
+  labelKey: string;
   content: (kit: SheetKit) => ComponentType<{ post_id: RowId }>;
 }) {
-  const { heightFraction, name, content } = options;
+  const { heightFraction, name, labelKey, content } = options;
   const Context = createContext<SheetHostValue>(NOTHING);
 
   function Provider({ children }: { children: ReactNode }) {
@@ -74,7 +76,7 @@ export function createSheetHost(options: {
     if (built && kit) {
       const Content = content(kit);
       drawn = (
-        <kit.PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed}>
+        <kit.PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed} label={translator.translate(labelKey)}>
           {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
         </kit.PostSheet>
       );

@@ -50,7 +50,7 @@ async function expectFormKept(page: Page) {
   check((await page.getByRole('textbox', { name: 'BRAND' }).inputValue()) === 'Tegel', 'the brand should be kept');
   check((await page.getByRole('textbox', { name: 'NAME' }).inputValue()) === 'Lager', 'the name should be kept');
   check((await page.getByRole('textbox', { name: 'CAPTION' }).inputValue()) === 'Friday at the harbour', 'the caption should be kept');
-  check((await button(page, '330').getAttribute('aria-selected')) === 'true', 'the size should stay chosen');
+  check((await button(page, '330').getAttribute('aria-pressed')) === 'true', 'the size should stay chosen');
   await button(page, 'Photo Added').waitFor();
 }
 

@@ -62,7 +62,7 @@ flow(
     const best = page.getByTestId(/^best-rated-\d+$/);
     const labels = await best.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     check(
-      JSON.stringify(labels) === JSON.stringify(['Kessel Rotbier, 3.75 of 5 stars', 'Kessel Dunkel, 2.25 of 5 stars']),
+      JSON.stringify(labels) === JSON.stringify(['Kessel Rotbier 3.75 of 5 stars', 'Kessel Dunkel 2.25 of 5 stars']),
       `the best-rated beers: ${JSON.stringify(labels)}`,
     );
     await step('the profile shows the average and the best-rated');

@@ -67,8 +67,8 @@ function GameCard({ game, onOpen }: { game: GameEntry; onOpen: (path: string) =>
   const title = translate(game.titleKey);
   return (
     <Pressable
+      // Named by all it says: the title, the description and the players.
       role="button"
-      aria-label={title}
       aria-disabled={!game.enabled}
       disabled={!game.enabled}
       onPress={() => onOpen(game.path)}

@@ -18,8 +18,10 @@ import { deviceTimeZone, EMPTY_STATS, type StatsRecord } from './drinkingStats';
 import { fetchOwnStats } from './fetchStats';
 import { fetchBeers as queryBeers, fetchProfileRow } from './profileQueries';
 import { fetchRatingSummary, type RatingSummary } from './ratingStats';
+import { useTranslator } from '../../i18n';
 
 export default function ProfileScreen() {
+  const { translate } = useTranslator();
   const { session } = useSession();
   const { isDark } = useColormode();
   const tone = paletteFor(isDark);
@@ -78,7 +80,7 @@ export default function ProfileScreen() {
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Settings"
+          accessibilityLabel={translate('a11y.profile.settings')}
           testID="profile-settings"
           hitSlop={8}
           onPress={() => redirect('/settings')}

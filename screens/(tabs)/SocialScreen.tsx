@@ -137,13 +137,14 @@ export default function SocialScreen() {
           <ChevronDown color={foreground} size={22} />
         </Pressable>
         <View style={styles.icons}>
-          <Pressable accessibilityRole="button" disabled style={styles.disabled}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.feed.search')} disabled style={styles.disabled}>
             <Search color={foreground} size={24} />
           </Pressable>
-          <Pressable accessibilityRole="button" disabled style={styles.disabled}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.feed.notifications')} disabled style={styles.disabled}>
             <Bell color={foreground} size={24} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="friends" testID="friends-button" onPress={() => redirect('/friends')}>
+          <Pressable accessibilityRole="button" accessibilityLabel={badge ? translate('a11y.feed.friends_requests', { count: badge }) : translate('a11y.feed.friends')}
+            testID="friends-button" onPress={() => redirect('/friends')}>
             <Users color={foreground} size={24} />
             {badge ? (
               <View style={[styles.badge, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]} testID="friend-request-badge">
@@ -156,7 +157,7 @@ export default function SocialScreen() {
       {showScrollTop ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="scroll to top"
+          accessibilityLabel={translate('a11y.feed.scroll_top')}
           testID="scroll-to-top"
           style={[styles.scrollTop, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}
           onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}

@@ -215,11 +215,11 @@ export default function AddScreen() {
   return (
     <View style={[styles.root, { backgroundColor: tone.background }]}>
       <View style={styles.header}>
-        <Pressable role="button" aria-label="Back" testID="add-back" hitSlop={8} onPress={closeModal}>
+        <Pressable role="button" aria-label={translate('a11y.back')} testID="add-back" hitSlop={8} onPress={closeModal}>
           <ArrowLeft size={26} strokeWidth={3} color={ink} />
         </Pressable>
         <Text style={[styles.title, { color: ink }]}>{translate('add_page.title')}</Text>
-        <Pressable role="button" aria-label="Barcode" testID="add-scan" hitSlop={8} onPress={openScanner}>
+        <Pressable role="button" aria-label={translate('a11y.add.barcode')} testID="add-scan" hitSlop={8} onPress={openScanner}>
           <ScanBarcode size={26} color={ink} />
         </Pressable>
       </View>
@@ -292,7 +292,7 @@ export default function AddScreen() {
             />
           ) : null}
           {photoPath ? (
-            <Attached label={translate('add_page.buttons.camera.added')} removeLabel="Remove photo" onRemove={() => setPhotoPath(null)} isDark={isDark}>
+            <Attached label={translate('add_page.buttons.camera.added')} removeLabel={translate('a11y.add.remove_photo')} onRemove={() => setPhotoPath(null)} isDark={isDark}>
               <Camera size={20} color={ink} />
             </Attached>
           ) : (
@@ -301,7 +301,7 @@ export default function AddScreen() {
             </FormButton>
           )}
           {placeAdded ? (
-            <Attached label={translate('add_page.buttons.location.added')} removeLabel="Remove location" onRemove={removeLocation} isDark={isDark}>
+            <Attached label={translate('add_page.buttons.location.added')} removeLabel={translate('a11y.add.remove_location')} onRemove={removeLocation} isDark={isDark}>
               <MapPin size={20} color={ink} />
             </Attached>
           ) : (
@@ -368,7 +368,9 @@ function FormButton({ label, onPress, isDark, chip = false, selected = false, di
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={chip ? selected : undefined}
+      // A size is a toggle: the browser's readers take aria-pressed, the phone's the selected state.
+      aria-pressed={chip ? selected : undefined}
+      accessibilityState={chip ? { selected } : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

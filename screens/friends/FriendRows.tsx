@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProfileSummary } from '../../backend/types';
 import { settings } from '../../config/settings';
 import { usePalette } from '../../shell/theme';
+import { useTranslator } from '../../i18n';
 
 export function Avatar({ profile, size = 42 }: { profile: ProfileSummary | null; size?: number }) {
   const uri = profile?.avatar_url ? profile.avatar_url : settings.avatarPlaceholderUrl;
@@ -72,6 +73,7 @@ export function SuggestionRow(props: {
 }
 
 export function IncomingRow(props: { profile: ProfileSummary | null; ink: string; onAccept: () => void; onDecline: () => void }) {
+  const { translate } = useTranslator();
   const { profile, ink, onAccept, onDecline } = props;
   const tone = usePalette();
   const name = profile?.display_name ?? '';
@@ -79,10 +81,10 @@ export function IncomingRow(props: { profile: ProfileSummary | null; ink: string
     <Row>
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
-      <IconButton label={`accept ${name}`} onPress={onAccept}>
+      <IconButton label={translate('a11y.friends.accept', { name })} onPress={onAccept}>
         <Check color={tone.accentStroke} size={24} />
       </IconButton>
-      <IconButton label={`decline ${name}`} onPress={onDecline}>
+      <IconButton label={translate('a11y.friends.decline', { name })} onPress={onDecline}>
         <X color={tone.danger} size={24} />
       </IconButton>
     </Row>
@@ -90,6 +92,7 @@ export function IncomingRow(props: { profile: ProfileSummary | null; ink: string
 }
 
 export function OutgoingRow(props: { profile: ProfileSummary | null; declined: boolean; ink: string; onRemove: () => void }) {
+  const { translate } = useTranslator();
   const { profile, declined, ink, onRemove } = props;
   const tone = usePalette();
   const name = profile?.display_name ?? '';
@@ -102,7 +105,7 @@ export function OutgoingRow(props: { profile: ProfileSummary | null; declined: b
           <CircleX color={tone.danger} size={22} />
         </View>
       ) : null}
-      <IconButton label={`remove request to ${name}`} onPress={onRemove}>
+      <IconButton label={translate('a11y.friends.remove_request', { name })} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
       </IconButton>
     </Row>
@@ -117,26 +120,27 @@ export function FriendEntry(props: {
   onBell: () => void;
   onRemove: () => void;
 }) {
+  const { translate } = useTranslator();
   const { profile, notifications, ink, onOpen, onBell, onRemove } = props;
   const name = profile?.display_name ?? '';
   const ringing = notifications === true;
   const tone = usePalette();
   return (
     <Row>
-      <Pressable accessibilityRole="button" accessibilityLabel={`open ${name}`} onPress={onOpen}>
+      <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.friends.open', { name })} onPress={onOpen}>
         <Avatar profile={profile} />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.grow}>
         <Name profile={profile} ink={ink} />
       </Pressable>
       <IconButton
-        label={`${ringing ? 'mute' : 'unmute'} ${name}`}
+        label={translate(ringing ? 'a11y.friends.mute' : 'a11y.friends.unmute', { name })}
         testID={`bell-${ringing ? 'on' : 'off'}-${profile?.id ?? ''}`}
         onPress={onBell}
       >
         {ringing ? <Bell color={tone.accentStroke} fill={tone.accent} size={22} /> : <BellOff color={ink} size={22} />}
       </IconButton>
-      <IconButton label={`remove friend ${name}`} onPress={onRemove}>
+      <IconButton label={translate('a11y.friends.remove_friend', { name })} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
       </IconButton>
     </Row>

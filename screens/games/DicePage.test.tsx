@@ -1,5 +1,6 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
+import { initI18n } from '../../i18n';
 import { renderWithProviders } from '../../test/render';
 import { diceMessage, drawFace, drinkerFor, ROLL_MS, TUMBLE_MS, type Face } from './dice';
 import DicePage from './DicePage';
@@ -40,6 +41,8 @@ function game(seed: number) {
   return { draws, now, play, unmount: hook.unmount };
 }
 
+// The controls' names for screen readers come from the catalogue.
+beforeAll(() => initI18n());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

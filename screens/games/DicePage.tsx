@@ -14,6 +14,7 @@ import { paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import type { Face } from './dice';
 import { useDiceGame } from './useDiceGame';
+import { useTranslator } from '../../i18n';
 
 // The dice's body is light in both themes.
 const tone = paletteFor(false);
@@ -21,9 +22,10 @@ const tone = paletteFor(false);
 const FACE_ICONS: Record<Face, LucideIcon> = { 1: Dice1, 2: Dice2, 3: Dice3, 4: Dice4, 5: Dice5, 6: Dice6 };
 
 function Die({ face, testID }: { face: Face; testID: string }) {
+  const { translate } = useTranslator();
   const Icon = FACE_ICONS[face];
   return (
-    <View testID={testID} aria-label={`Die showing ${face}`}>
+    <View testID={testID} role="img" aria-label={translate('a11y.dice.die', { face })}>
       <Icon size={128} strokeWidth={1} color={tone.ink} />
     </View>
   );
@@ -45,6 +47,7 @@ function RoundButton({ label, icon: Icon, onPress }: { label: string; icon: Luci
 
 /** The dice drinking game. Its body stays light in both themes; only the header follows the theme. */
 export default function DicePage() {
+  const { translate } = useTranslator();
   const { faces, players, message, play, addPlayer, removePlayer } = useDiceGame();
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
@@ -62,9 +65,9 @@ export default function DicePage() {
       </View>
       <View style={styles.footer}>
         <View style={styles.players}>
-          <RoundButton label="Fewer players" icon={Minus} onPress={removePlayer} />
+          <RoundButton label={translate('a11y.dice.fewer')} icon={Minus} onPress={removePlayer} />
           <Text style={styles.playersLabel}>{`${players}  Players`}</Text>
-          <RoundButton label="More players" icon={Plus} onPress={addPlayer} />
+          <RoundButton label={translate('a11y.dice.more')} icon={Plus} onPress={addPlayer} />
         </View>
         <Pressable role="button" onPress={play} style={({ pressed }) => [styles.play, pressed && styles.pressed]}>
           <Text style={styles.playLabel}>Play</Text>

@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 import { supabase } from '../../backend';
 import { TEXT_LIMITS } from '../../backend/textLimits';
 import { settings } from '../../config/settings';
+import { initI18n } from '../../i18n';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, PICKED_URI, readFileModule, resetFakeImages } from '../../test/fakeImages';
 import { renderWithProviders } from '../../test/render';
@@ -31,6 +32,8 @@ async function storedRow(id: string) {
 }
 
 let alert: jest.SpyInstance;
+// The controls' names for screen readers come from the catalogue.
+beforeAll(() => initI18n());
 beforeEach(async () => {
   resetFakeImages();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -28,10 +28,12 @@ import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import { pickImage } from './avatarPicture';
 import { loadProfile, updateProfile, type UploadDeps } from './profileEditing';
+import { useTranslator } from '../../i18n';
 
 const AVATAR = 120;
 
 export default function SettingsProfile() {
+  const { translate } = useTranslator();
   const { session, userId } = useSession();
   const { isDark } = useColormode();
   const tone = paletteFor(isDark);
@@ -95,7 +97,7 @@ export default function SettingsProfile() {
               <Text style={[styles.label, { color: muted }]}>PROFILE PICTURE</Text>
               <Pressable
                 role="button"
-                aria-label="Change profile picture"
+                aria-label={translate('a11y.profile.change_picture')}
                 aria-disabled={busy}
                 disabled={busy}
                 onPress={onPickImage}

@@ -112,11 +112,11 @@ describe('UsersPage', () => {
     expect(average.props.accessibilityLabel).toBe('3.25 of 5 stars');
     const best = screen.getAllByTestId(/^best-rated-/);
     expect(best.map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tegel No. 1, 5 of 5 stars',
-      'Tegel No. 4, 4.5 of 5 stars',
-      'Tegel No. 6, 4 of 5 stars',
-      'Tegel No. 3, 3 of 5 stars',
-      'Tegel No. 5, 2 of 5 stars',
+      'Tegel No. 1 5 of 5 stars',
+      'Tegel No. 4 4.5 of 5 stars',
+      'Tegel No. 6 4 of 5 stars',
+      'Tegel No. 3 3 of 5 stars',
+      'Tegel No. 5 2 of 5 stars',
     ]);
 
     act(() => router.setParams({ id: other }));
