@@ -1,16 +1,16 @@
 /**
- * Keyboard use of a layer drawn above the page (a bottom sheet): while it is up, the focus is inside it and
- * Escape closes it; when it goes, the focus returns to what had it before, mostly the button that opened it.
- * Returns the release, to call when the layer goes.
+ * Keyboard use of a layer drawn above the page (a sheet, a dialog): while it is up, the focus is inside it
+ * and Escape closes it (when given `onEscape`); when it goes, the focus returns to what had it before,
+ * mostly the button that opened it. Returns the release, to call when the layer goes.
  */
-export function holdLayerFocus(layer: unknown, onEscape: () => void): () => void {
+export function holdLayerFocus(layer: unknown, onEscape?: () => void): () => void {
   if (typeof document === 'undefined' || !(layer instanceof HTMLElement)) return () => {};
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // Focusable by script only: Tab then moves on to the first control inside.
   if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
   if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (!onEscape || event.key !== 'Escape' || event.defaultPrevented) return;
     // A dialog above the layer takes the key for itself.
     const dialog = document.querySelector('[aria-modal="true"]');
     if (dialog && dialog !== layer && !layer.contains(dialog)) return;

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerDialog, getDialogState, registerDialogHost, subscribeToDialogs } from '../platform/dialogs';
+import { holdLayerFocus } from '../platform/layerFocus';
 import { usePalette } from './theme';
 
 /**
@@ -9,9 +10,14 @@ import { usePalette } from './theme';
  * them: all of them on web; on Android dialogs with more buttons than the system's alert holds, and
  * notices that the system's toast cannot place.
  */
+type DialogState = ReturnType<typeof getDialogState>;
+
 function useDialogState() {
   return useSyncExternalStore(subscribeToDialogs, getDialogState, getDialogState);
 }
+
+/** The button that backs out of a dialog, if it has one. */
+const cancelOf = (dialog: DialogState['dialogs'][number]) => dialog.buttons.find((b) => b.style === 'cancel');
 
 /** How far a notice stands from its edge of the screen unless it asks otherwise. */
 const NOTICE_EDGE = 48;
@@ -22,6 +28,11 @@ export function DialogHost() {
   const tone = usePalette();
   useEffect(registerDialogHost, []);
   const dialog = dialogs[0];
+  // On the web the focus moves into each dialog as it shows and back when it goes; Escape answers Cancel.
+  const holdFocus = useCallback(
+    (node: View | null) => (node && dialog ? holdLayerFocus(node, () => answerDialog(dialog, cancelOf(dialog))) : undefined),
+    [dialog],
+  );
   const surface = { backgroundColor: tone.surface };
   const ink = { color: tone.surfaceInk };
 
@@ -32,10 +43,10 @@ export function DialogHost() {
           transparent
           visible
           animationType="fade"
-          onRequestClose={() => answerDialog(dialog, dialog.buttons.find((b) => b.style === 'cancel'))}
+          onRequestClose={() => answerDialog(dialog, cancelOf(dialog))}
         >
           <View style={[styles.backdrop, { backgroundColor: tone.scrim }]}>
-            <View style={[styles.dialog, surface]} role="alertdialog" aria-modal aria-label={dialog.title}>
+            <View ref={holdFocus} style={[styles.dialog, surface]} role="alertdialog" aria-modal aria-label={dialog.title}>
               <Text style={[styles.title, ink]}>{dialog.title}</Text>
               {dialog.message ? <Text style={[styles.message, ink]}>{dialog.message}</Text> : null}
               <View style={styles.buttons}>

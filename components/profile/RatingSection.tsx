@@ -4,7 +4,6 @@ import type { Beer } from '../../backend/types';
 import { useTranslator } from '../../i18n';
 import { paletteFor } from '../../shell/colors';
 import RatingView from '../rating/RatingView';
-import { useRatingText } from '../rating/useRatingText';
 
 type Rated = Pick<Beer, 'id' | 'brand' | 'name' | 'rating'>;
 
@@ -19,7 +18,6 @@ type RatingSectionProps = {
 /** A profile's ratings: the average of the rated beers and the best-rated ones, each opening its post. */
 export default function RatingSection({ average, best, isDark, onOpen }: RatingSectionProps) {
   const { translate } = useTranslator();
-  const { words } = useRatingText();
   if (average === null) return null;
   const tone = paletteFor(isDark);
   const ink = tone.ink;
@@ -35,8 +33,7 @@ export default function RatingSection({ average, best, isDark, onOpen }: RatingS
         <Pressable
           key={beer.id}
           accessibilityRole="button"
-          // The name says what is shown, in its order: the beer, then its stars in words.
-          accessibilityLabel={`${`${beer.brand} ${beer.name}`.trim()} ${words(beer.rating)}`}
+          // Named by what it shows: the beer, then its stars, which name themselves in words.
           testID={`best-rated-${beer.id}`}
           onPress={() => onOpen(beer.id)}
           style={styles.line}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
@@ -111,7 +112,9 @@ describe('UsersPage', () => {
     // Six rated beers; the unrated one counts for nothing.
     expect(average.props.accessibilityLabel).toBe('3.25 of 5 stars');
     const best = screen.getAllByTestId(/^best-rated-/);
-    expect(best.map((b) => b.props.accessibilityLabel)).toEqual([
+    // Each is named by what it shows: the beer, then its stars in words.
+    const named = (b: ReactTestInstance) => `${within(b).getByText(/Tegel/).props.children} ${b.findByProps({ role: 'img' }).props.accessibilityLabel}`;
+    expect(best.map(named)).toEqual([
       'Tegel No. 1 5 of 5 stars',
       'Tegel No. 4 4.5 of 5 stars',
       'Tegel No. 6 4 of 5 stars',
