@@ -11,9 +11,9 @@ export function holdLayerFocus(layer: unknown, onEscape?: () => void): () => voi
   if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
   const onKey = (event: KeyboardEvent) => {
     if (!onEscape || event.key !== 'Escape' || event.defaultPrevented) return;
-    // A dialog above the layer takes the key for itself.
-    const dialog = document.querySelector('[aria-modal="true"]');
-    if (dialog && dialog !== layer && !layer.contains(dialog)) return;
+    // A dialog in front of the layer takes the key for itself.
+    const front = [...document.querySelectorAll('[role="alertdialog"]')].some((d) => d !== layer && d.checkVisibility());
+    if (front) return;
     event.preventDefault();
     onEscape();
   };

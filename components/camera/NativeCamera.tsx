@@ -107,7 +107,8 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
         {checking ? (
           <View style={[styles.fill, { backgroundColor: tone.camera }]} />
         ) : hasPermission ? (
-          <Pressable style={styles.fill} onPress={handleFocus} testID="camera-focus-area">
+          // Tap to focus is for the eye; a screen reader skips the picture.
+          <Pressable accessible={false} style={styles.fill} onPress={handleFocus} testID="camera-focus-area">
             {device ? (
               <CrossPlatformCamera
                 ref={camera}

@@ -117,7 +117,7 @@ export default function PostSheet({ height, handle, onClosed, label, children }:
       >
         {/* On the web the keyboard only covers the page: the field is lifted above it. */}
         {/* Modal for the browser's screen readers; on the phone the backdrop stays reachable as the way out. */}
-        <View ref={content} role="dialog" aria-modal={Platform.OS === 'web'} aria-label={label} style={[styles.content, { paddingBottom: keyboard }]}>
+        <View ref={content} role="dialog" aria-modal={Platform.OS === 'web' && !closed} aria-label={label} style={[styles.content, { paddingBottom: keyboard }]}>
           {children}
         </View>
       </BottomSheet>

@@ -82,7 +82,14 @@ export function createSheetHost(options: {
       );
     } else if (built) {
       drawn = (
-        <Pressable testID="sheet-coming" style={styles.coming} onPress={close}>
+        <Pressable
+          testID="sheet-coming"
+          role="button"
+          aria-label={translator.translate('a11y.sheet_close')}
+          aria-busy
+          style={styles.coming}
+          onPress={close}
+        >
           <ActivityIndicator size="large" color={paletteFor(false).onNotice} />
         </Pressable>
       );
