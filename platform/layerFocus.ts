@@ -20,7 +20,12 @@ export function holdLayerFocus(layer: unknown, onEscape?: () => void): () => voi
   document.addEventListener('keydown', onKey);
   return () => {
     document.removeEventListener('keydown', onKey);
-    const focusLeft = layer.contains(document.activeElement) || document.activeElement === document.body;
-    if (opener?.isConnected && focusLeft) opener.focus({ preventScroll: true });
+    const giveBack = () => {
+      const focusLeft = layer.contains(document.activeElement) || document.activeElement === document.body;
+      if (opener?.isConnected && focusLeft) opener.focus({ preventScroll: true });
+    };
+    giveBack();
+    // A modal's own focus trap may pull the focus back in until it is gone: once it is, give it back again.
+    setTimeout(giveBack, 0);
   };
 }

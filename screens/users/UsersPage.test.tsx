@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { connectStackForFile, testClient } from '../../test/backend';
 import { signInNamed } from '../../test/people';
 import { answerDialog, getDialogState } from '../../platform/dialogs';
 import { STORE_KEYS, store } from '../../shell/store';
+import { bestRatedName } from '../../test/bestRated';
 import { renderWithProviders } from '../../test/render';
 import * as userActions from './userActions';
 import UsersPage from './UsersPage';
@@ -112,9 +112,7 @@ describe('UsersPage', () => {
     // Six rated beers; the unrated one counts for nothing.
     expect(average.props.accessibilityLabel).toBe('3.25 of 5 stars');
     const best = screen.getAllByTestId(/^best-rated-/);
-    // Each is named by what it shows: the beer, then its stars in words.
-    const named = (b: ReactTestInstance) => `${within(b).getByText(/Tegel/).props.children} ${b.findByProps({ role: 'img' }).props.accessibilityLabel}`;
-    expect(best.map(named)).toEqual([
+    expect(best.map(bestRatedName)).toEqual([
       'Tegel No. 1 5 of 5 stars',
       'Tegel No. 4 4.5 of 5 stars',
       'Tegel No. 6 4 of 5 stars',
