@@ -189,16 +189,17 @@ async function focused(page: Page) {
 
 let keyboardSeed: Seeded | null = null;
 flow(
-  'keyboard: the tab bar is reached with Tab and works with Enter; a sheet and a dialog take the focus and close on Escape, the sheet giving the focus back',
+  'keyboard: the tab bar is reached with Shift+Tab and works with Enter; a sheet and a dialog take the focus and close on Escape, the sheet giving the focus back',
   async ({ page, appUrl, step }) => {
     const card = () => onTop(page, `post-${keyboardSeed!.postId}`);
     await visit(page, appUrl, card);
 
-    // Tab from the top of the page reaches the tab bar's buttons.
+    // The tab bar closes the page's order: going back with Shift+Tab from the page's start reaches it within
+    // a few presses, however many posts the feed holds.
     let reached = null as Awaited<ReturnType<typeof focused>> | null;
     const inTabBar = (at: typeof reached) => at?.testId?.startsWith('tab-') === true;
-    for (let presses = 0; presses < 80 && !inTabBar(reached); presses++) {
-      await page.keyboard.press('Tab');
+    for (let presses = 0; presses < 10 && !inTabBar(reached); presses++) {
+      await page.keyboard.press('Shift+Tab');
       reached = await focused(page);
     }
     check(inTabBar(reached), `Tab should reach the tab bar, the focus stopped at ${JSON.stringify(reached)}`);
