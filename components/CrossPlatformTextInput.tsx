@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { paletteFor } from '../shell/colors';
 import { useColormode } from '../shell/theme';
 
 export type CrossPlatformTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
@@ -9,7 +10,7 @@ export type CrossPlatformTextInputProps = Omit<TextInputProps, 'value' | 'onChan
 
 /** Placeholder colour of the text fields for a theme. */
 export function placeholderColorFor(isDark: boolean): string {
-  return isDark ? '#777' : '#AAA';
+  return paletteFor(isDark).placeholder;
 }
 
 /**
@@ -25,7 +26,7 @@ export default function CrossPlatformTextInput({ style, placeholderTextColor, ke
       multiline={false}
       keyboardType={keyboardType ?? 'default'}
       placeholderTextColor={placeholderTextColor ?? placeholderColorFor(isDark)}
-      style={[styles.field, { color: isDark ? 'white' : 'black' }, Platform.OS === 'web' && styles.web, style]}
+      style={[styles.field, { color: paletteFor(isDark).ink }, Platform.OS === 'web' && styles.web, style]}
     />
   );
 }

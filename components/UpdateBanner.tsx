@@ -2,8 +2,11 @@ import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '../platform/openUrl';
-import { colors } from '../shell/colors';
 import { useTranslator } from '../i18n';
+import { paletteFor } from '../shell/colors';
+
+// The card is white in both themes.
+const card = paletteFor(false);
 
 /** A card announcing a newer version; pressing it opens the link. */
 export default function UpdateBanner({ version, link }: { version: string; link: string }) {
@@ -20,7 +23,7 @@ export default function UpdateBanner({ version, link }: { version: string; link:
           <Text style={[styles.bold, styles.primary]}>{translate('update_banner.action')}</Text>
           <Text style={[styles.text, styles.primary]}>{translate('update_banner.now')}</Text>
         </View>
-        <ArrowRight color="gold" size={24} />
+        <ArrowRight color={card.primary} size={24} />
       </View>
     </Pressable>
   );
@@ -33,18 +36,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: card.background,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginVertical: 8,
-    shadowColor: '#000',
+    shadowColor: card.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     elevation: 3,
   },
-  bold: { fontFamily: 'BeVietnamPro-Bold', fontSize: 15, color: 'black' },
-  text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 14, color: 'black' },
-  primary: { color: colors.primary },
+  bold: { fontFamily: 'BeVietnamPro-Bold', fontSize: 15, color: card.ink },
+  text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 14, color: card.ink },
+  primary: { color: card.primary },
   right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -62,8 +62,8 @@ describe('ModalHeader', () => {
   });
 
   it.each([
-    ['light', '#F0F0F0', 'black'],
-    ['dark', '#222222', 'white'],
+    ['light', '#E5E7EB', '#000000'],
+    ['dark', '#374151', '#ffffff'],
   ] as const)('in %s mode: border %s, arrow %s', (scheme, border, arrow) => {
     renderWithProviders(<ModalHeader title="Friends" />, { deviceScheme: scheme, session: false });
     expect(StyleSheet.flatten(screen.getByTestId('modal-header').props.style).borderBottomColor).toBe(border);

@@ -2,7 +2,7 @@ import { router as appRouter, useNavigation, useRouter, type Href } from 'expo-r
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backgroundFor } from './colors';
+import { paletteFor } from './colors';
 import { useColormode } from './theme';
 import { useTranslator } from '../i18n';
 
@@ -36,22 +36,22 @@ export function leaveScreen(navigation: BackNavigation, router: BackRouter): voi
 
 /** `onBack` replaces the default way back, for screens with a way of their own. */
 export default function ModalHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+  const { translate } = useTranslator();
   const navigation = useNavigation();
   const router = useRouter();
-  const { isDark } = useColormode();
-  const { translate } = useTranslator();
-  const foreground = isDark ? 'white' : 'black';
+  const tone = paletteFor(useColormode().isDark);
+  const foreground = tone.ink;
   return (
     <View
       testID="modal-header"
       style={[
         styles.row,
-        { backgroundColor: backgroundFor(isDark), borderBottomColor: isDark ? '#222222' : '#F0F0F0' },
+        { backgroundColor: tone.background, borderBottomColor: tone.divider },
       ]}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate('dialogs.back')}
+        accessibilityLabel={translate('a11y.back')}
         testID="modal-header-back"
         hitSlop={8}
         onPress={onBack ?? (() => leaveScreen(navigation, router))}

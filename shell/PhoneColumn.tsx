@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { backgroundFor } from './colors';
+import { paletteFor } from './colors';
 import { useTheme } from './theme';
 
 /** The widest the app draws: screens are laid out for a phone, so a wider window gets margins. */
@@ -14,11 +14,11 @@ export function useColumnWidth(): number {
 
 /** The app in a centred column of phone width; a window no wider than a phone is all column. */
 export default function PhoneColumn({ children }: { children: ReactNode }) {
-  const { isDark } = useTheme();
+  const tone = paletteFor(useTheme().isDark);
   const wide = useWindowDimensions().width > PHONE_COLUMN_WIDTH;
   return (
-    <View style={[styles.window, wide && { backgroundColor: isDark ? '#111827' : '#f3f4f6' }]}>
-      <View testID="phone-column" style={[styles.column, { backgroundColor: backgroundFor(isDark) }]}>
+    <View style={[styles.window, wide && { backgroundColor: tone.chrome }]}>
+      <View testID="phone-column" style={[styles.column, { backgroundColor: tone.background }]}>
         {children}
       </View>
     </View>

@@ -2,7 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../i18n';
-import { backgroundFor, colors } from './colors';
+import { paletteFor } from './colors';
 import { useTheme } from './theme';
 
 /**
@@ -11,14 +11,14 @@ import { useTheme } from './theme';
  */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
   const { translate } = useTranslator();
-  const { isDark } = useTheme();
+  const tone = paletteFor(useTheme().isDark);
   return (
-    <View testID="route-error" style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
-      <Text role="alert" style={[styles.title, { color: isDark ? 'white' : 'black' }]}>
+    <View testID="route-error" style={[styles.screen, { backgroundColor: tone.background }]}>
+      <Text role="alert" style={[styles.title, { color: tone.ink }]}>
         {translate('error_screen.title')}
       </Text>
-      <Pressable role="button" onPress={() => void retry()} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-        <Text style={styles.buttonText}>{translate('error_screen.retry')}</Text>
+      <Pressable role="button" onPress={() => void retry()} style={({ pressed }) => [styles.button, { backgroundColor: tone.accent, borderColor: tone.accentEdge }, pressed && styles.pressed]}>
+        <Text style={[styles.buttonText, { color: tone.onAccent }]}>{translate('error_screen.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -27,7 +27,7 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   title: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 18, textAlign: 'center' },
-  button: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  button: { borderWidth: 2, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16, color: 'black' },
+  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16 },
 });

@@ -38,28 +38,41 @@ function iconColor(testID: string): string | undefined {
   return stroked[0]?.props.stroke;
 }
 
+/** How the icon inside a tab button is filled. */
+function iconFill(testID: string): string | undefined {
+  const button = screen.getByTestId(testID);
+  return button.findAll((node) => typeof node.props.fill === 'string')[0]?.props.fill;
+}
+
+// The accent fills the active icon; its stroke is the accent where that reads on the bar, a darker amber on white.
+const ACTIVE_STROKE = { light: '#8C5C00', dark: '#FFBB00' } as const;
+
 const TABS = ['tab-index', 'tab-map/index', 'tab-misc/index', 'tab-profile/index'] as const;
 
 describe('TabBar', () => {
   it.each([
-    ['/', 'light', 'tab-index', 'black'],
-    ['/map', 'light', 'tab-map/index', 'black'],
-    ['/map', 'dark', 'tab-map/index', 'white'],
-    ['/misc', 'dark', 'tab-misc/index', 'white'],
-    ['/profile', 'light', 'tab-profile/index', 'black'],
-    ['/stats', 'dark', null, 'white'],
+    ['/', 'light', 'tab-index', '#000000'],
+    ['/map', 'light', 'tab-map/index', '#000000'],
+    ['/map', 'dark', 'tab-map/index', '#ffffff'],
+    ['/misc', 'dark', 'tab-misc/index', '#ffffff'],
+    ['/profile', 'light', 'tab-profile/index', '#000000'],
+    ['/stats', 'dark', null, '#ffffff'],
   ] as const)('on %s in %s mode: %s in the accent, the other tabs %s', (path, scheme, active, rest) => {
     renderTabs(path, scheme);
-    for (const tab of TABS) expect(iconColor(tab)).toBe(tab === active ? '#FFBB00' : rest);
-    // The add button is a white beer on its gradient, whatever the path.
-    expect(iconColor('tab-add')).toBe('white');
+    for (const tab of TABS) {
+      expect([tab, iconColor(tab), iconFill(tab)]).toEqual(
+        tab === active ? [tab, ACTIVE_STROKE[scheme], '#FFBB00'] : [tab, rest, 'none'],
+      );
+    }
+    // The add button is a dark beer on its gradient, whatever the path.
+    expect(iconColor('tab-add')).toBe('#000000');
   });
 
   it('draws five buttons and no button for /stats', () => {
     renderTabs('/stats', 'light');
     expect(screen.getByText('stats screen')).toBeTruthy();
     const bar = screen.getByTestId('tab-bar');
-    expect(within(bar).getAllByRole('tab')).toHaveLength(4);
+    expect(within(bar).getAllByRole('button').map((b) => b.props.testID)).toEqual(['tab-index', 'tab-map/index', 'tab-add', 'tab-misc/index', 'tab-profile/index']);
     expect(within(bar).getByTestId('tab-add')).toBeTruthy();
   });
 
@@ -67,8 +80,8 @@ describe('TabBar', () => {
     const view = renderTabs('/', 'light');
     fireEvent.press(screen.getByTestId('tab-map/index'));
     expect(view.getPathname()).toBe('/map');
-    expect(iconColor('tab-map/index')).toBe('#FFBB00');
-    expect(iconColor('tab-index')).toBe('black');
+    expect(iconFill('tab-map/index')).toBe('#FFBB00');
+    expect(iconFill('tab-index')).toBe('none');
 
     fireEvent.press(screen.getByTestId('tab-add'));
     expect(view.getPathname()).toBe('/add');

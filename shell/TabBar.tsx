@@ -5,10 +5,10 @@ import Beer from 'lucide-react-native/icons/beer';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslator } from '../i18n';
-import { backgroundFor, colors } from './colors';
+import { paletteFor } from './colors';
 import { TABS, TABS_BEFORE_ADD, type Tab } from './routes';
 import { useColormode } from './theme';
+import { useTranslator } from '../i18n';
 
 export const TAB_ICON_SIZE = 28;
 
@@ -16,14 +16,15 @@ export const TAB_ICON_SIZE = 28;
 const SLOTS: readonly (Tab | 'add')[] = [...TABS.slice(0, TABS_BEFORE_ADD), 'add', ...TABS.slice(TABS_BEFORE_ADD)];
 
 export function tabIconColor(active: boolean, isDark: boolean): string {
-  if (active) return colors.accent;
-  return isDark ? 'white' : 'black';
+  const tone = paletteFor(isDark);
+  return active ? tone.accentStroke : tone.ink;
 }
 
 /** The tab container's bar: four tabs, each drawing the icon its screen gives, and the add button. */
 export default function TabBar({ state, descriptors, navigation, addCount = 0 }: BottomTabBarProps & { addCount?: number }) {
-  const { isDark } = useColormode();
   const { translate } = useTranslator();
+  const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const pathname = usePathname();
   const router = useRouter();
 
@@ -45,11 +46,12 @@ export default function TabBar({ state, descriptors, navigation, addCount = 0 }:
       <Pressable
         key={tab.route}
         testID={`tab-${tab.route}`}
-        accessibilityRole="tab"
-        accessibilityLabel={translate(tab.label)}
+        // A bar of buttons that go to places, the current one marked as the page shown: a list of tabs
+        // would have to hold the add button too, which opens a screen rather than showing a tab.
+        role="button"
+        accessibilityLabel={translate(tab.labelKey)}
         accessibilityState={{ selected: active }}
-        // react-native-web reads the aria props, not accessibilityState.
-        aria-selected={active}
+        aria-current={active ? 'page' : undefined}
         onPress={onPress}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
       >
@@ -61,7 +63,8 @@ export default function TabBar({ state, descriptors, navigation, addCount = 0 }:
   return (
     <View
       testID="tab-bar"
-      style={[styles.bar, { backgroundColor: backgroundFor(isDark), borderTopColor: isDark ? '#374151' : '#E5E7EB' }]}
+      role="navigation"
+      style={[styles.bar, { backgroundColor: tone.background, borderTopColor: tone.divider }]}
     >
       {SLOTS.map((slot) =>
         slot === 'add' ? (
@@ -69,21 +72,21 @@ export default function TabBar({ state, descriptors, navigation, addCount = 0 }:
             key="add"
             testID="tab-add"
             accessibilityRole="button"
-            accessibilityLabel={addCount > 0 ? translate('queued_post.add_waiting', { count: addCount }) : translate('tab_bar.add')}
+            accessibilityLabel={addCount > 0 ? translate('queued_post.add_waiting', { count: addCount }) : translate('a11y.tabs.add')}
             onPress={() => router.push('/add')}
             style={({ pressed }) => [styles.button, { opacity: pressed ? 0.5 : 1 }]}
           >
             <LinearGradient
-              colors={[colors.addGradientStart, colors.addGradientEnd]}
+              colors={[tone.addStart, tone.addEnd]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.addBadge}
             >
-              <Beer size={TAB_ICON_SIZE} color="white" strokeWidth={2} />
+              <Beer size={TAB_ICON_SIZE} color={tone.onAdd} strokeWidth={2} />
             </LinearGradient>
             {addCount > 0 ? (
-              <View style={styles.waiting} testID="add-waiting-count">
-                <Text style={styles.waitingText}>{addCount > 9 ? '9+' : addCount}</Text>
+              <View style={[styles.waiting, { backgroundColor: tone.dangerFill }]} testID="add-waiting-count">
+                <Text style={[styles.waitingText, { color: tone.onDanger }]}>{addCount > 9 ? '9+' : addCount}</Text>
               </View>
             ) : null}
           </Pressable>
@@ -107,9 +110,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#EF4444',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  waitingText: { color: 'white', fontSize: 12, fontFamily: 'BeVietnamPro-Bold' },
+  waitingText: { fontSize: 12, fontFamily: 'BeVietnamPro-Bold' },
 });

@@ -2,12 +2,14 @@ import { Tabs } from 'expo-router';
 import type { LucideIcon } from './icon';
 import type { ColorValue } from 'react-native';
 
+import { colors } from './colors';
 import { ROUTES_WITHOUT_TAB, TABS } from './routes';
 import TabBar from './TabBar';
 
 function tabIcon(Icon: LucideIcon) {
-  return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <Icon size={size} strokeWidth={2} color={color as string} />;
+  // The active tab's icon is filled with the accent inside a stroke that reads on the bar.
+  return function TabIcon({ color, size, focused }: { color: ColorValue; size: number; focused: boolean }) {
+    return <Icon size={size} strokeWidth={2} color={color as string} fill={focused ? colors.accent : 'none'} />;
   };
 }
 

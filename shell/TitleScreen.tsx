@@ -1,20 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backgroundFor } from './colors';
+import { paletteFor } from './colors';
 import ModalHeader from './ModalHeader';
 import { useColormode } from './theme';
 
 /** A screen that shows only its title: in a `ModalHeader` when it is pushed, centred when it is a tab. */
 export default function TitleScreen({ title, pushed = false }: { title: string; pushed?: boolean }) {
-  const { isDark } = useColormode();
+  const tone = paletteFor(useColormode().isDark);
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
       {pushed ? (
         <ModalHeader title={title} />
       ) : (
         <View style={styles.centre}>
-          <Text style={[styles.title, { color: isDark ? 'white' : 'black' }]}>{title}</Text>
+          <Text style={[styles.title, { color: tone.ink }]}>{title}</Text>
         </View>
       )}
     </SafeAreaView>

@@ -42,13 +42,13 @@ export const ROOT_STACK_OPTIONS: StackScreenOptions = { headerShown: false };
 
 /**
  * The tabs of the tab container, left to right: the route, the path at which it is the current screen, its
- * catalogue key of its name for screen readers (and the browser tests, which find buttons the same way) and its icon.
+ * catalogue key of the name for screen readers (and the browser tests, which find buttons the same way) and its icon.
  */
 export const TABS = [
-  { route: 'index', path: '/', label: 'tab_bar.feed', icon: House },
-  { route: 'map/index', path: '/map', label: 'tab_bar.map', icon: MapIcon },
-  { route: 'misc/index', path: '/misc', label: 'tab_bar.games', icon: Dices },
-  { route: 'profile/index', path: '/profile', label: 'tab_bar.profile', icon: User },
+  { route: 'index', path: '/', labelKey: 'a11y.tabs.feed', icon: House },
+  { route: 'map/index', path: '/map', labelKey: 'a11y.tabs.map', icon: MapIcon },
+  { route: 'misc/index', path: '/misc', labelKey: 'a11y.tabs.games', icon: Dices },
+  { route: 'profile/index', path: '/profile', labelKey: 'a11y.tabs.profile', icon: User },
 ] as const;
 export type Tab = (typeof TABS)[number];
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { useDeviceColorScheme } from '../platform/deviceColorScheme';
 import { setNavigationBarButtons, setNavigationBarColor, setRootBackground } from '../platform/systemBars';
-import { backgroundFor } from './colors';
+import { backgroundFor, type Palette, paletteFor } from './colors';
 import {
   resolveColormode,
   resolveTheme,
@@ -100,6 +100,11 @@ export function useColormode(): { isDark: boolean; isLight: boolean } {
   const device = useDeviceColorScheme();
   const mode = resolveColormode(stored, style, device);
   return { isDark: mode === 'dark', isLight: mode !== 'dark' };
+}
+
+/** The tones of the mode in force, for a view's colours. */
+export function usePalette(): Palette {
+  return paletteFor(useColormode().isDark);
 }
 
 export function useIsWeb(): { isWeb: boolean } {

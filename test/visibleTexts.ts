@@ -53,7 +53,8 @@ export const ALLOWED_TEXTS = new Set([
 ]);
 
 /** Symbols with a letter in them: a zoom factor ("2x"). */
-const ALLOWED_SHAPES = [/^\d+(\.\d+)?x$/];
+// Zoom factors, and colours written in hex (a palette's fields share names with shown props).
+const ALLOWED_SHAPES = [/^\d+(\.\d+)?x$/, /^#[0-9a-f]{3,8}$/i];
 
 /** Only a literal with a letter in it can be a text in some language; digits and symbols are not. */
 export function isWording(text: string): boolean {

@@ -1,3 +1,4 @@
+import { paletteFor } from '../../shell/colors';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 const SIZE = 34;
@@ -7,7 +8,7 @@ export type CountDownTimerIconProps = { countdown?: string; theme?: 'light' | 'd
 /** A stopwatch with the self-timer setting in its lower right corner: crossed out for off, else 5 or 10. */
 export function CountDownTimerIcon({ countdown = '0', theme = 'light' }: CountDownTimerIconProps) {
   if (countdown !== '0' && countdown !== '5' && countdown !== '10') return null;
-  const color = theme === 'dark' ? '#ffffff' : '#000000';
+  const color = paletteFor(theme === 'dark').ink;
   return (
     <Svg width={SIZE} height={SIZE} viewBox="0 0 34 34" testID={`countdown-icon-${countdown}`}>
       {/* An almost closed circle, open at the top right, with the crown above it. */}

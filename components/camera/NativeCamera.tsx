@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { useCameraList, useCameraPermission, type CameraViewHandle, type CodeType, type FormatPreference } from '../../platform/camera';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { flashButtonEnabled, flipCamera, nextCountdown, torchMode, zoomButtons, type Facing, type TimerSetting } from './cameraControls';
 import type { CameraWrapperProps } from './CameraWrapper';
@@ -22,8 +22,9 @@ const FORMAT_PREFERENCES: FormatPreference[] = [{ photoAspectRatio: 0.8 }, { fps
 const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
 
 export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: CameraWrapperProps) {
-  const { isDark } = useTheme();
   const { translate } = useTranslator();
+  const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const { width } = useWindowDimensions();
   const cameras = useCameraList();
   const { hasPermission, checking, requestPermission } = useCameraPermission();
@@ -61,7 +62,7 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
 
   const device = facing === 'front' ? cameras.front : cameras.back;
   const previewHeight = (width * 5) / 4;
-  const foreground = isDark ? '#ffffff' : '#000000';
+  const foreground = tone.ink;
 
   const shoot = async () => {
     setProcessing(true);
@@ -101,12 +102,13 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
   const count = shownCount(timerState);
 
   return (
-    <View style={[styles.root, { backgroundColor: isDark ? colors.darkBackground : colors.lightBackground }]} testID="camera-view">
+    <View style={[styles.root, { backgroundColor: tone.background }]} testID="camera-view">
       <View style={{ marginTop: PREVIEW_TOP, width, height: previewHeight }}>
         {checking ? (
-          <View style={[styles.fill, styles.black]} />
+          <View style={[styles.fill, { backgroundColor: tone.camera }]} />
         ) : hasPermission ? (
-          <Pressable style={styles.fill} onPress={handleFocus} testID="camera-focus-area">
+          // Tap to focus is for the eye; a screen reader skips the picture.
+          <Pressable accessible={false} style={styles.fill} onPress={handleFocus} testID="camera-focus-area">
             {device ? (
               <CrossPlatformCamera
                 ref={camera}
@@ -123,13 +125,13 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
                 onError={onError}
               />
             ) : (
-              <View style={[styles.fill, styles.black]} />
+              <View style={[styles.fill, { backgroundColor: tone.camera }]} />
             )}
           </Pressable>
         ) : (
-          <View style={[styles.fill, styles.black, styles.centred]} testID="camera-no-permission">
-            <Text style={styles.permissionTitle}>{translate('camera_view.no_access')}</Text>
-            <Text style={styles.permissionText}>{translate('camera_view.enable_in_settings')}</Text>
+          <View style={[styles.fill, styles.centred, { backgroundColor: tone.camera }]} testID="camera-no-permission">
+            <Text style={[styles.permissionTitle, { color: tone.onCamera }]}>{translate('camera_view.no_access')}</Text>
+            <Text style={[styles.permissionText, { color: tone.onCamera }]}>{translate('camera_view.enable_in_settings')}</Text>
           </View>
         )}
       </View>
@@ -142,10 +144,10 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
               accessibilityRole="button"
               accessibilityState={{ selected: button.active }}
               onPress={() => setZoom(button.value)}
-              style={[styles.zoomButton, button.active && styles.zoomActive]}
+              style={[styles.zoomButton, button.active && { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}
               testID={`camera-zoom-${button.value}`}
             >
-              <Text style={[styles.zoomLabel, { color: button.active ? '#000000' : foreground }]} testID={`camera-zoom-label-${button.value}`}>
+              <Text style={[styles.zoomLabel, { color: button.active ? tone.onAccent : foreground }]} testID={`camera-zoom-label-${button.value}`}>
                 {button.label}
               </Text>
             </Pressable>
@@ -160,13 +162,13 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
           disabled={!flashButtonEnabled(facing)}
           onPress={() => setFlash((on) => !on)}
           style={[styles.sideButton, !flashButtonEnabled(facing) && styles.dimmed]}
-          accessibilityLabel={translate('camera_view.flash')}
+          accessibilityLabel={translate('a11y.camera.flash')}
           testID="camera-flash"
         >
-          <Zap size={30} color={flash ? colors.accent : foreground} fill={flash ? colors.accent : 'none'} />
+          <Zap size={30} color={flash ? tone.accentStroke : foreground} fill={flash ? tone.accent : 'none'} />
         </Pressable>
         {timerState.running ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={translate('camera_view.cancel_timer')} onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.camera.cancel_timer')} onPress={() => timer.cancel()} style={styles.shutterSlot} testID="camera-cancel">
             <CircleX size={72} color={foreground} strokeWidth={1.5} />
           </Pressable>
         ) : (
@@ -176,16 +178,16 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
             disabled={processing}
             onPress={startPicture}
             style={styles.shutterSlot}
-            accessibilityLabel={translate('camera_view.take_photo')}
+            accessibilityLabel={translate('a11y.camera.take_photo')}
             testID="camera-shutter"
           >
             <View style={[styles.shutter, { borderColor: foreground }]}>
-              {processing && <ActivityIndicator color={colors.accent} testID="camera-processing" />}
+              {processing && <ActivityIndicator color={tone.accentStroke} testID="camera-processing" />}
             </View>
           </Pressable>
         )}
         {cameras.front ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={translate('camera_view.flip')} onPress={flip} style={styles.sideButton} testID="camera-flip">
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.camera.flip')} onPress={flip} style={styles.sideButton} testID="camera-flip">
             <RefreshCcw size={30} color={foreground} />
           </Pressable>
         ) : (
@@ -194,17 +196,17 @@ export function NativeCamera({ onClose, onPhotoTaken, onError, onCodeScanned }: 
       </View>
 
       <View style={styles.topBar} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel={translate('camera_view.self_timer')} onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.camera.self_timer')} onPress={pressCountdown} hitSlop={8} testID="camera-countdown">
           <CountDownTimerIcon countdown={countdown} theme={isDark ? 'dark' : 'light'} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={translate('dialogs.close')} onPress={onClose} hitSlop={8} testID="camera-close">
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.close')} onPress={onClose} hitSlop={8} testID="camera-close">
           <X size={32} color={foreground} />
         </Pressable>
       </View>
 
       {count !== null && (
         <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-          <Text style={styles.count} testID="camera-count">
+          <Text style={[styles.count, { color: tone.accent, textShadowColor: tone.shadow }]} testID="camera-count">
             {count}
           </Text>
         </View>
@@ -218,13 +220,11 @@ export default NativeCamera;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  black: { backgroundColor: '#000000' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  permissionTitle: { color: '#ffffff', fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
-  permissionText: { color: '#ffffff', fontFamily: 'BeVietnamPro-Regular', fontSize: 14, marginTop: 4 },
+  permissionTitle: { fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
+  permissionText: { fontFamily: 'BeVietnamPro-Regular', fontSize: 14, marginTop: 4 },
   zoomRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 12 },
-  zoomButton: { minWidth: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  zoomActive: { backgroundColor: colors.accent },
+  zoomButton: { minWidth: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, borderWidth: 2, borderColor: 'transparent' },
   zoomLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14 },
   controls: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   sideButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -232,5 +232,6 @@ const styles = StyleSheet.create({
   shutterSlot: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   shutter: { width: 72, height: 72, borderRadius: 36, borderWidth: 5, alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: PREVIEW_TOP, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  count: { color: colors.accent, fontSize: 160, fontFamily: 'BeVietnamPro-Bold' },
+  // Over the live picture: a shadow keeps the figure readable on a light scene.
+  count: { fontSize: 160, fontFamily: 'BeVietnamPro-Bold', textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } },
 });

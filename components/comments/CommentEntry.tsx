@@ -6,6 +6,7 @@ import { supabase } from '../../backend/supabase';
 import type { RowId, UserId } from '../../backend/types';
 import { settings } from '../../config/settings';
 import { useTranslator } from '../../i18n';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import GifView from '../gifs/GifView';
 import { noticeNotSent } from '../notSent';
@@ -22,7 +23,6 @@ export type CommentEntryProps = {
   onLikes?: (commentId: RowId, likes: UserId[]) => void;
 };
 
-const LIKED = '#ef4444';
 
 /** One top-level comment with its replies, each with a like button. */
 export default function CommentEntry({ comment: initial, userId, replyTo, replies: given, onLikes }: CommentEntryProps) {
@@ -92,31 +92,31 @@ function CommentRow({
   onReply: () => void;
 }) {
   const { translate } = useTranslator();
-  const { isDark } = useColormode();
+  const tone = paletteFor(useColormode().isDark);
   const liked = isLikedBy(comment.likes, userId);
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
   const avatar = comment.profiles?.avatar_url || settings.avatarPlaceholderUrl;
   const count = comment.likes?.length ?? 0;
   return (
     <View testID={`comment-${comment.id}`} style={styles.row}>
-      <Image source={{ uri: avatar }} style={styles.avatar} />
+      <Image source={{ uri: avatar }} style={[styles.avatar, { backgroundColor: tone.skeleton }]} />
       <View style={styles.body}>
         <Text style={[styles.name, { color: foreground }]}>{comment.profiles?.display_name ?? ''}</Text>
         {comment.gif ? <GifView gif={comment.gif} /> : <Text style={[styles.text, { color: foreground }]}>{comment.content}</Text>}
         <Pressable accessibilityRole="button" hitSlop={6} onPress={onReply}>
-          <Text style={styles.replyLink}>{translate('post_component.reply')}</Text>
+          <Text style={[styles.replyLink, { color: tone.muted }]}>{translate('post_component.reply')}</Text>
         </Pressable>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate('comments_sheet.like')}
+        accessibilityLabel={translate('a11y.comment_like', { count })}
         accessibilityState={{ selected: liked }}
         testID={`comment-like-${comment.id}`}
         hitSlop={8}
         onPress={onLike}
         style={styles.like}
       >
-        <ThumbsUp size={18} color={liked ? LIKED : '#9ca3af'} fill={liked ? LIKED : 'none'} />
+        <ThumbsUp size={18} color={liked ? tone.liked : tone.iconMuted} fill={liked ? tone.liked : 'none'} />
         <Text style={[styles.count, { color: foreground }]}>{count}</Text>
       </Pressable>
     </View>
@@ -125,11 +125,11 @@ function CommentRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 10 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#d1d5db' },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
   body: { flex: 1, gap: 2 },
   name: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14 },
   text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 14 },
-  replyLink: { fontFamily: 'BeVietnamPro-Medium', fontSize: 12, color: '#9ca3af', marginTop: 2 },
+  replyLink: { fontFamily: 'BeVietnamPro-Medium', fontSize: 12, marginTop: 2 },
   like: { alignItems: 'center', minWidth: 32 },
   count: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12, marginTop: 2 },
   reply: { marginLeft: 40 },

@@ -255,7 +255,7 @@ describe('the comments sheet', () => {
     await show(post);
     await screen.findByText('three likes');
 
-    expect(like(liked)).toHaveAccessibleName('Like');
+    expect(like(liked)).toHaveAccessibleName('Like, 3');
     expect(like(liked).props.accessibilityState).toMatchObject({ selected: true });
     expect(within(like(liked)).getByText('3')).toBeTruthy();
     fireEvent.press(like(liked));

@@ -9,7 +9,7 @@ import { supabase } from '../../backend/supabase';
 import { TEXT_LIMITS } from '../../backend/textLimits';
 import type { RowId, UserId } from '../../backend/types';
 import { useTranslator } from '../../i18n';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
@@ -36,6 +36,7 @@ export type CommentsSheetProps = { post_id: RowId };
 export function CommentsSheet({ post_id }: CommentsSheetProps) {
   const { translate } = useTranslator();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { userId } = useSession();
   const [comments, setComments] = useState<SheetComment[]>([]);
   const [loadedUserId, setLoadedUserId] = useState<UserId | null>(null);
@@ -181,7 +182,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
   }, []);
 
   const threads = useMemo(() => threadLayout(comments), [comments]);
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
 
   if (gifPickerOpen) {
     return <GifSearch sendGif={sendGif} dismiss={() => setGifPickerOpen(false)} />;
@@ -215,7 +216,7 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
       <View style={styles.body}>
         {body}
         {replyLabel !== null ? (
-          <View style={[styles.replyBar, { backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}>
+          <View style={[styles.replyBar, { backgroundColor: tone.field }]}>
             <Text style={[styles.replyLabel, { color: foreground }]}>{replyLabel}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel={translate('comments_sheet.cancel_reply')} hitSlop={8} onPress={cancelReply}>
               <X size={18} color={foreground} />
@@ -230,11 +231,11 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
           onChangeText={setText}
           maxLength={TEXT_LIMITS.comment}
           placeholder={translate('post_component.placeholder')}
-          placeholderTextColor={isDark ? '#9ca3af' : '#6b7280'}
+          placeholderTextColor={tone.placeholder}
           returnKeyType="send"
           onSubmitEditing={() => void sendComment()}
           submitBehavior="submit"
-          style={[styles.input, { color: foreground, backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}
+          style={[styles.input, { color: foreground, backgroundColor: tone.field }]}
         />
         <Pressable accessibilityRole="button" accessibilityLabel={translate('comments_sheet.gif')} hitSlop={6} onPress={() => setGifPickerOpen(true)}>
           <ImagePlay size={26} color={foreground} />
@@ -247,9 +248,9 @@ export function CommentsSheet({ post_id }: CommentsSheetProps) {
             disabled={sending}
             hitSlop={6}
             onPress={() => void sendComment()}
-            style={styles.send}
+            style={[styles.send, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}
           >
-            {sending ? <ActivityIndicator testID="comment-sending" size="small" color="black" /> : <SendHorizontal size={20} color="black" />}
+            {sending ? <ActivityIndicator testID="comment-sending" size="small" color={tone.onAccent} /> : <SendHorizontal size={20} color={tone.onAccent} />}
           </Pressable>
         ) : null}
       </View>
@@ -280,5 +281,5 @@ const styles = StyleSheet.create({
   replyLabel: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   input: { flex: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, fontFamily: 'BeVietnamPro-Regular', fontSize: 14 },
-  send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
+  send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
 });

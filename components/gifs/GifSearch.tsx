@@ -5,8 +5,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 
 import { TEXT_LIMITS } from '../../backend/textLimits';
 import { useTranslator } from '../../i18n';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import SheetTextInput from '../SheetTextInput';
+import { gifLabel } from './gifLabel';
 import { fetchTrendingGifs, searchGifs, type GifResult } from './gifService';
 import { GIF_PLACEHOLDER_HEIGHT, GIF_TILE_DIVISOR, gifTileSize } from './layout';
 import MasonryList from './MasonryList';
@@ -24,10 +26,13 @@ export type GifSearchProps = {
 export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
   const { translate } = useTranslator();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [settled, setSettled] = useState('');
   const [results, setResults] = useState<GifResult[] | null>(null);
+  // The search the shown results answer ('' for the trending ones), which names tiles without a description.
+  const [resultsFor, setResultsFor] = useState('');
   const [picking, setPicking] = useState(false);
   // Searches under way, so the header can show that one is.
   const [searching, setSearching] = useState(0);
@@ -43,19 +48,21 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
     };
   }, []);
 
-  const show = useCallback((found: GifResult[]) => {
-    if (mounted.current) setResults(found);
+  const show = useCallback((found: GifResult[], query: string) => {
+    if (!mounted.current) return;
+    setResults(found);
+    setResultsFor(query);
   }, []);
 
   const fetchTrending = useCallback(() => {
-    fetchTrendingGifs().then(show, (error: unknown) => console.log('Error fetching trending GIFs:', error));
+    fetchTrendingGifs().then((found) => show(found, ''), (error: unknown) => console.log('Error fetching trending GIFs:', error));
   }, [show]);
 
   const searchGif = useCallback(
     (query: string) => {
       setSearching((n) => n + 1);
       searchGifs(query)
-        .then(show, (error: unknown) => console.log('Error searching GIFs:', error))
+        .then((found) => show(found, query), (error: unknown) => console.log('Error searching GIFs:', error))
         .finally(() => {
           if (mounted.current) setSearching((n) => n - 1);
         });
@@ -98,7 +105,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
     }
   };
 
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
   const tileWidth = width / GIF_TILE_DIVISOR;
   let body;
   if (results === null) {
@@ -107,7 +114,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         {PLACEHOLDERS.map((i) => (
           <View
             key={i}
-            style={[styles.placeholder, { width: tileWidth, height: GIF_PLACEHOLDER_HEIGHT, backgroundColor: isDark ? '#374151' : '#e5e7eb' }]}
+            style={[styles.placeholder, { width: tileWidth, height: GIF_PLACEHOLDER_HEIGHT, backgroundColor: tone.skeleton }]}
           />
         ))}
       </View>
@@ -132,7 +139,7 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={item.description}
+            accessibilityLabel={gifLabel(item, resultsFor, translate)}
             disabled={picking}
             onPress={() => void pick(item)}
             style={styles.tile}
@@ -165,10 +172,10 @@ export default function GifSearch({ sendGif, dismiss }: GifSearchProps) {
         onChangeText={setText}
         maxLength={TEXT_LIMITS.gifSearch}
         placeholder={translate('post_component.gif_placeholder')}
-        placeholderTextColor={isDark ? '#9ca3af' : '#6b7280'}
+        placeholderTextColor={tone.placeholder}
         returnKeyType="send"
         onSubmitEditing={onSubmit}
-        style={[styles.input, { color: foreground, backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}
+        style={[styles.input, { color: foreground, backgroundColor: tone.field }]}
       />
     </View>
   );

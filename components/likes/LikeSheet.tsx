@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { supabase } from '../../backend/supabase';
 import type { RowId } from '../../backend/types';
 import { useTranslator } from '../../i18n/useTranslator';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { dateToRegularTime } from '../post/dates';
 import { loadLikes, type LikeEntry } from './fetchLikes';
@@ -12,6 +13,7 @@ import { loadLikes, type LikeEntry } from './fetchLikes';
 /** Who liked a post and when, first like first. */
 export default function LikeSheet({ post_id }: { post_id: RowId }) {
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   // The answer remembers its post: the sheet is loading until the answer for the shown post is in.
   const [loaded, setLoaded] = useState<{ postId: RowId; likes: LikeEntry[] } | null>(null);
@@ -32,7 +34,7 @@ export default function LikeSheet({ post_id }: { post_id: RowId }) {
     void loadLikes(supabase, post_id).then(apply);
   }, [post_id, apply]);
 
-  const text = { color: isDark ? 'white' : 'black' };
+  const text = { color: tone.ink };
   return (
     <View style={styles.body} testID={`likes-sheet-${post_id}`}>
       <Text style={[styles.title, text]}>{translate('likedby_component.title')}</Text>
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   empty: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15, textAlign: 'center', marginTop: 30 },
   list: { paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#d1d5db' },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
   name: { flex: 1, fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
   when: { fontFamily: 'BeVietnamPro-Regular', fontSize: 13, opacity: 0.7 },
 });

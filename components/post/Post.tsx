@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import type { FeedPost, UserId } from '../../backend/types';
 import { useTranslator } from '../../i18n/useTranslator';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
 import RatingView from '../rating/RatingView';
@@ -25,7 +25,7 @@ export function postLayout(version: string | null | undefined) {
 
 /** `onPhotoSettled`: told once the photo has been drawn or has failed to load. */
 function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId; onPhotoSettled?: () => void }) {
-  const { isDark } = useTheme();
+  const tone = paletteFor(useTheme().isDark);
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
   const { openLikes } = useLikeSheet();
@@ -33,9 +33,9 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
   const { liked, likes, comments, toggle } = usePostLike(post, userId);
 
   const layout = postLayout(post.version);
-  const text = { color: isDark ? 'white' : 'black' };
-  const muted = { color: isDark ? '#9ca3af' : '#6b7280' };
-  const icon = isDark ? 'white' : 'black';
+  const text = { color: tone.ink };
+  const muted = { color: tone.muted };
+  const icon = tone.ink;
   const ago = relativeTime(post.created_at);
 
   return (
@@ -46,7 +46,7 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
         onPress={() => redirect(`/users/${post.user_id}`)}
         style={[styles.author, { width: layout.authorRow as `${number}%` }]}
       >
-        <Image source={{ uri: post.profiles?.avatar_url || undefined }} style={styles.avatar} />
+        <Image source={{ uri: post.profiles?.avatar_url || undefined }} style={[styles.avatar, { backgroundColor: tone.skeleton }]} />
         <View>
           <Text style={[styles.authorName, text]}>{post.profiles?.display_name}</Text>
           <Text style={[styles.small, muted]}>{translate(ago.key, { count: ago.count })}</Text>
@@ -58,8 +58,8 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
             {post.brand} {post.name}
           </Text>
           {post.size != null && post.size >= 1 ? (
-            <View style={styles.pill} testID="post-size">
-              <Text style={styles.pillText}>{post.size}ml</Text>
+            <View style={[styles.pill, { backgroundColor: tone.secondaryFill }]} testID="post-size">
+              <Text style={[styles.pillText, { color: tone.onSecondary }]}>{post.size}ml</Text>
             </View>
           ) : null}
         </View>
@@ -70,7 +70,7 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
             source={{ uri: beerImageUrl(post.image_path) }}
             onLoad={onPhotoSettled}
             onError={onPhotoSettled}
-            style={[styles.photo, { aspectRatio: layout.aspectRatio }]}
+            style={[styles.photo, { aspectRatio: layout.aspectRatio, backgroundColor: tone.skeleton }]}
           />
         ) : null}
         <View style={styles.actions}>
@@ -78,7 +78,8 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
             liked={liked}
             likes={likes}
             color={icon}
-            likedColor={colors.accent}
+            likedColor={tone.accent}
+            likedStroke={tone.accentStroke}
             testID="post-like"
             onPress={toggle}
             onLongPress={() => openLikes(post.id)}
@@ -91,7 +92,7 @@ function Post({ post, userId, onPhotoSettled }: { post: FeedPost; userId: UserId
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={translate('post_card.share')}
+            accessibilityLabel={translate('a11y.post.share')}
             testID="post-share"
             onPress={() => void sharePost(post, userId)}
             style={styles.action}
@@ -116,15 +117,15 @@ export default memo(Post);
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: 12 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#d1d5db' },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
   authorName: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 15 },
   small: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { flex: 1, fontFamily: 'BeVietnamPro-Bold', fontSize: 20 },
   rating: { marginBottom: 8 },
-  pill: { backgroundColor: colors.secondary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13, color: 'black' },
-  photo: { width: '100%', borderRadius: 16, backgroundColor: '#e5e7eb' },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13 },
+  photo: { width: '100%', borderRadius: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 10 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   caption: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15, marginTop: 8 },

@@ -10,23 +10,25 @@ export function LikeButton(props: {
   likes: number;
   color: string;
   likedColor: string;
+  /** The stroke around the fill while liked, where the fill alone would not read. */
+  likedStroke: string;
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
 }) {
-  const { liked, likes, color, likedColor, testID } = props;
   const { translate } = useTranslator();
+  const { liked, likes, color, likedColor, likedStroke, testID } = props;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={translate('post_card.like')}
+      accessibilityLabel={translate('a11y.post.like', { count: likes })}
       accessibilityState={{ selected: liked }}
       testID={testID}
       onPress={props.onPress}
       onLongPress={props.onLongPress}
       style={styles.action}
     >
-      <Beer color={liked ? likedColor : color} fill={liked ? likedColor : 'none'} size={26} />
+      <Beer color={liked ? likedStroke : color} fill={liked ? likedColor : 'none'} size={26} />
       <Text style={[styles.count, { color }]} testID={`${testID}-count`}>
         {likes}
       </Text>
@@ -36,10 +38,11 @@ export function LikeButton(props: {
 
 /** The speech-bubble button with the comment count. */
 export function CommentsButton(props: { comments: number; color: string; testID: string; onPress: () => void }) {
+  const { translate } = useTranslator();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="comments"
+      accessibilityLabel={translate('a11y.post.comments', { count: props.comments })}
       testID={props.testID}
       onPress={props.onPress}
       style={styles.action}

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { useTranslator } from '../../i18n';
 
 /** The shape of a post while a page loads: avatar and name, then the photo. */
 export default function SkeletonPost() {
-  const { isDark } = useTheme();
   const { translate } = useTranslator();
-  const fill = { backgroundColor: isDark ? '#374151' : '#e5e7eb' };
+  const { isDark } = useTheme();
+  const fill = { backgroundColor: paletteFor(isDark).skeleton };
   return (
-    <View style={styles.card} testID="skeleton-post" accessibilityLabel={translate('post_card.loading')}>
+    <View style={styles.card} testID="skeleton-post" role="progressbar" accessibilityLabel={translate('a11y.loading')}>
       <View style={styles.author}>
         <View style={[styles.avatar, fill]} />
         <View style={[styles.bar, fill]} />

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { beerImageUrl } from '../../backend/beerImageUrl';
 import type { Beer } from '../../backend/types';
+import { usePalette } from '../../shell/theme';
 import { useTranslator } from '../../i18n';
 
 export type GalleryBeer = Pick<Beer, 'id' | 'created_at' | 'image_path'>;
@@ -12,15 +13,16 @@ export type GalleryBeer = Pick<Beer, 'id' | 'created_at' | 'image_path'>;
  */
 export default function BeerTile({ beer, onOpen }: { beer: GalleryBeer; onOpen: (id: number) => void }) {
   const { translate } = useTranslator();
+  const tone = usePalette();
   return (
     <Pressable
       testID={`gallery-tile-${beer.id}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={translate('post_card.open_post')}
+      role="button"
+      accessibilityLabel={translate('a11y.post.open')}
       onPress={() => onOpen(beer.id)}
       style={styles.tile}
     >
-      <View style={styles.frame}>
+      <View style={[styles.frame, { backgroundColor: tone.skeleton }]}>
         {beer.image_path ? <Image source={{ uri: beerImageUrl(beer.image_path) }} style={styles.image} resizeMode="cover" /> : null}
       </View>
     </Pressable>
@@ -29,6 +31,6 @@ export default function BeerTile({ beer, onOpen }: { beer: GalleryBeer; onOpen: 
 
 const styles = StyleSheet.create({
   tile: { width: '33.333%', padding: 1 },
-  frame: { width: '100%', aspectRatio: 3 / 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  frame: { width: '100%', aspectRatio: 3 / 4, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
 });

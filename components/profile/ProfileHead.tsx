@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { useColormode } from '../../shell/theme';
+import { usePalette } from '../../shell/theme';
 import PulsingShape from './PulsingShape';
 
 /** Avatar and name of a profile, or their pulsing stand-ins while the row is loading. */
 export default function ProfileHead({ profile }: { profile: { display_name: string; avatar_url: string | null } | null }) {
-  const { isDark } = useColormode();
+  const tone = usePalette();
   if (!profile) {
     return (
       <View style={styles.head}>
@@ -22,7 +22,7 @@ export default function ProfileHead({ profile }: { profile: { display_name: stri
         source={{ uri: profile.avatar_url || settings.avatarPlaceholderUrl }}
         style={styles.avatar}
       />
-      <Text style={[styles.name, { color: isDark ? 'white' : 'black' }]}>{profile.display_name}</Text>
+      <Text style={[styles.name, { color: tone.ink }]}>{profile.display_name}</Text>
     </View>
   );
 }

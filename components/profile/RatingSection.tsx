@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Beer } from '../../backend/types';
 import { useTranslator } from '../../i18n';
+import { paletteFor } from '../../shell/colors';
 import RatingView from '../rating/RatingView';
-import { useRatingText } from '../rating/useRatingText';
 
 type Rated = Pick<Beer, 'id' | 'brand' | 'name' | 'rating'>;
 
@@ -18,10 +18,10 @@ type RatingSectionProps = {
 /** A profile's ratings: the average of the rated beers and the best-rated ones, each opening its post. */
 export default function RatingSection({ average, best, isDark, onOpen }: RatingSectionProps) {
   const { translate } = useTranslator();
-  const { words } = useRatingText();
   if (average === null) return null;
-  const ink = isDark ? 'white' : 'black';
-  const muted = isDark ? '#9CA3AF' : '#6B7280';
+  const tone = paletteFor(isDark);
+  const ink = tone.ink;
+  const muted = tone.muted;
   return (
     <View style={styles.section} testID="profile-ratings">
       <View style={styles.line}>
@@ -33,7 +33,7 @@ export default function RatingSection({ average, best, isDark, onOpen }: RatingS
         <Pressable
           key={beer.id}
           accessibilityRole="button"
-          accessibilityLabel={`${beer.brand} ${beer.name}, ${words(beer.rating)}`}
+          // Named by what it shows: the beer, then its stars, which name themselves in words.
           testID={`best-rated-${beer.id}`}
           onPress={() => onOpen(beer.id)}
           style={styles.line}

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
-import { useColormode } from '../../shell/theme';
+import { usePalette } from '../../shell/theme';
 
 /** The three figures of a profile, each a number above its label: beers, beers per week, friends. */
 export default function StatFigures({ values }: { values: [number, number, number] }) {
   const { translate } = useTranslator();
-  const { isDark } = useColormode();
-  const color = isDark ? 'white' : 'black';
+  const tone = usePalette();
+  const color = tone.ink;
   const labels = [
     { id: 'total', text: translate('profile_page.stats', { context: 'total' }) },
     { id: 'avg', text: translate('profile_page.stats', { context: 'avg' }) },

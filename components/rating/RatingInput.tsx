@@ -15,6 +15,7 @@ import { useTranslator } from '../../i18n';
 import { isRating, NO_RATING, RATING_MAX, ratingAt, ratingForKey, stepRating } from './ratingValue';
 import Stars from './Stars';
 import { useRatingText } from './useRatingText';
+import { paletteFor } from '../../shell/colors';
 
 type RatingInputProps = {
   value: number;
@@ -66,7 +67,8 @@ export default function RatingInput({ value, onChange, label, isDark, testID = '
         }
       : {};
 
-  const ink = isDark ? 'white' : 'black';
+  const tone = paletteFor(isDark);
+  const ink = tone.ink;
   const rated = isRating(value);
   return (
     <View style={styles.row}>
@@ -95,7 +97,7 @@ export default function RatingInput({ value, onChange, label, isDark, testID = '
         style={styles.stars}
         {...keys}
       >
-        <Stars rating={value} size={STAR_SIZE} emptyColor={isDark ? '#6B7280' : '#9CA3AF'} />
+        <Stars rating={value} size={STAR_SIZE} emptyColor={tone.iconMuted} />
       </View>
       <Text style={[styles.value, { color: ink }]} testID={`${testID}-text`}>
         {words(value)}

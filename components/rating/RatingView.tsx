@@ -11,7 +11,7 @@ export default function RatingView({ rating, size = 18, color, testID, style }: 
   const { words, figure } = useRatingText();
   if (!inStarRange(rating)) return null;
   return (
-    <View accessible accessibilityRole="text" accessibilityLabel={words(rating)} testID={testID} style={[styles.row, style]}>
+    <View accessible role="img" accessibilityLabel={words(rating)} testID={testID} style={[styles.row, style]}>
       <Stars rating={rating} size={size} emptyColor={color} />
       <Text style={[styles.figure, { color, fontSize: Math.round(size * 0.8) }]}>{figure(rating)}</Text>
     </View>

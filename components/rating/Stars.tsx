@@ -1,7 +1,7 @@
 import Star from 'lucide-react-native/icons/star';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../shell/colors';
+import { usePalette } from '../../shell/theme';
 import { starFills } from './ratingValue';
 
 type StarsProps = { rating: number; size: number; emptyColor: string };
@@ -11,6 +11,7 @@ type StarsProps = { rating: number; size: number; emptyColor: string };
  * whoever shows it says the value in words. Touches pass through to the control underneath.
  */
 export default function Stars({ rating, size, emptyColor }: StarsProps) {
+  const tone = usePalette();
   return (
     <View style={styles.row}>
       {starFills(rating).map((fill, i) => (
@@ -18,7 +19,7 @@ export default function Stars({ rating, size, emptyColor }: StarsProps) {
           <Star size={size} color={emptyColor} strokeWidth={1.5} />
           {fill > 0 ? (
             <View style={[styles.fill, { width: size * fill, height: size }]}>
-              <Star size={size} color={colors.accent} fill={colors.accent} strokeWidth={1.5} />
+              <Star size={size} color={tone.accentStroke} fill={tone.accent} strokeWidth={1.5} />
             </View>
           ) : null}
         </View>

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
+
+// The spinner sits on its own accent disc, the same in both themes.
+const disc = paletteFor(false);
 
 export type PullToRefreshProps = {
   refreshing: boolean;
@@ -129,7 +132,7 @@ export default function PullToRefresh({ refreshing, onRefresh, progressViewOffse
             { transform: [{ translateY: shown }, { rotate: `${refreshing ? 0 : pull * 4}deg` }] },
           ]}
         >
-          <ActivityIndicator size="small" color="black" animating={refreshing || pull >= PULL_TO_REFRESH} hidesWhenStopped={false} />
+          <ActivityIndicator size="small" color={disc.onAccent} animating={refreshing || pull >= PULL_TO_REFRESH} hidesWhenStopped={false} />
         </View>
       ) : null}
     </View>
@@ -144,7 +147,9 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: colors.accent,
+    backgroundColor: disc.accent,
+    borderWidth: 1,
+    borderColor: disc.accentEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },

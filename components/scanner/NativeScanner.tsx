@@ -5,19 +5,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCameraList, type CodeType, type DetectedCode, type FormatPreference } from '../../platform/camera';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { torchMode } from '../camera/cameraControls';
 import { CrossPlatformCamera } from '../camera/CrossPlatformCamera';
 import type { ScannerWrapperProps } from './ScannerWrapper';
 import { useTranslator } from '../../i18n';
+
+// The scanner draws on the camera's black ground in both themes.
+const tone = paletteFor(true);
 
 const CODE_TYPES: CodeType[] = ['ean-13', 'ean-8'];
 const NO_PREFERENCES: FormatPreference[] = [];
 
 /** The full-screen back camera that reports the first EAN code it recognises, once per opening. */
 export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
-  const { back } = useCameraList();
   const { translate } = useTranslator();
+  const { back } = useCameraList();
   const insets = useSafeAreaInsets();
   const [flash, setFlash] = useState(false);
   // A ref, not state: two reports in the same frame must not both get through.
@@ -58,13 +61,13 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
           accessibilityState={{ checked: flash }}
           onPress={() => setFlash((on) => !on)}
           hitSlop={12}
-          accessibilityLabel={translate('camera_view.flash')}
+          accessibilityLabel={translate('a11y.camera.flash')}
           testID="scanner-flash"
         >
-          <Zap size={30} color={flash ? colors.accent : '#ffffff'} fill={flash ? colors.accent : 'none'} />
+          <Zap size={30} color={flash ? tone.accent : tone.onCamera} fill={flash ? tone.accent : 'none'} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={translate('dialogs.close')} onPress={onClose} hitSlop={12} testID="scanner-close">
-          <X size={32} color="#ffffff" />
+        <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.close')} onPress={onClose} hitSlop={12} testID="scanner-close">
+          <X size={32} color={tone.onCamera} />
         </Pressable>
       </View>
     </View>
@@ -74,9 +77,9 @@ export function NativeScanner({ onClose, onCodeScanned }: ScannerWrapperProps) {
 export default NativeScanner;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: tone.camera },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  loading: { color: '#ffffff', fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
+  loading: { color: tone.onCamera, fontFamily: 'BeVietnamPro-Regular', fontSize: 16 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   topRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

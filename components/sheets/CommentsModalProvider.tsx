@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { createSheetHost } from './createSheetHost';
 
-const host = createSheetHost({ heightFraction: 0.95, name: 'CommentsSheet', content: (kit) => kit.CommentsSheet });
+const host = createSheetHost({ heightFraction: 0.95, name: 'CommentsSheet', labelKey: 'post_component.title', content: (kit) => kit.CommentsSheet });
 
 export function CommentsModalProvider({ children }: { children: ReactNode }) {
   return <host.Provider>{children}</host.Provider>;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { createSheetHost } from './createSheetHost';
 
-const host = createSheetHost({ heightFraction: 0.6, name: 'LikeSheet', content: (kit) => kit.LikeSheet });
+const host = createSheetHost({ heightFraction: 0.6, name: 'LikeSheet', labelKey: 'likedby_component.title', content: (kit) => kit.LikeSheet });
 
 export function LikeSheetProvider({ children }: { children: ReactNode }) {
   return <host.Provider>{children}</host.Provider>;

@@ -1,8 +1,16 @@
-import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../shell/colors';
+import { useTranslator } from '../../i18n';
+import { holdLayerFocus } from '../../platform/layerFocus';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import { closedSheetStyle, useKeyboardOverlap, usePinnedSheetFrame } from './sheetFrame';
 
@@ -20,19 +28,48 @@ export type PostSheetProps = {
   handle: Ref<PostSheetHandle>;
   /** However the sheet went down. */
   onClosed: () => void;
+  /** What screen readers call the sheet. */
+  label: string;
   children: ReactNode;
 };
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} />
+const backdrop = (closeLabel: string) =>
+  function Backdrop(props: BottomSheetBackdropProps) {
+    return (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.5}
+        accessibilityLabel={closeLabel}
+        accessibilityHint={null}
+      />
+    );
+  };
+
+// The sheet's surface: a picture only (the library's own calls itself a slider).
+const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={[styles.background, style]} />
+);
+
+// The grip is for dragging only; a control without an action would only confuse a screen reader.
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <View testID="sheet-handle">
+    <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />
+  </View>
 );
 
 /** A bottom sheet with one open position, a half-dark backdrop, pull-down closing and keyboard handling. */
-export default function PostSheet({ height, handle, onClosed, children }: PostSheetProps) {
-  const { isDark } = useColormode();
+export default function PostSheet({ height, handle, onClosed, label, children }: PostSheetProps) {
+  const { translate } = useTranslator();
+  const tone = paletteFor(useColormode().isDark);
   const sheet = useRef<BottomSheet>(null);
   const frame = useRef<View>(null);
+  const content = useRef<View>(null);
   const [closed, setClosed] = useState(false);
+  const [renderBackdrop] = useState(() => backdrop(translate('a11y.sheet_close')));
+  // On the web: the focus goes into the sheet while it is up, Escape closes it, and the focus goes back.
+  useEffect(() => (closed ? undefined : holdLayerFocus(content.current, () => sheet.current?.close())), [closed]);
   usePinnedSheetFrame(frame);
   const keyboard = useKeyboardOverlap();
   useImperativeHandle(handle, () => ({
@@ -46,7 +83,7 @@ export default function PostSheet({ height, handle, onClosed, children }: PostSh
     setClosed(true);
     onClosed();
   };
-  const surface = isDark ? colors.darkBackground : colors.lightBackground;
+  const surface = tone.background;
   return (
     <View ref={frame} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheet
@@ -54,6 +91,10 @@ export default function PostSheet({ height, handle, onClosed, children }: PostSh
         index={0}
         snapPoints={[height]}
         enableDynamicSizing={false}
+        // The sheet itself is no control: its content is the dialog.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         enablePanDownToClose
         enableContentPanningGesture
         // The keyboard shortens the sheet's content and leaves the sheet at its snap point; losing the
@@ -64,19 +105,24 @@ export default function PostSheet({ height, handle, onClosed, children }: PostSh
         // the sheet makes room itself. Told "adjustResize", the sheet library leaves the field under the keys.
         android_keyboardInputMode="adjustPan"
         backdropComponent={renderBackdrop}
+        handleComponent={renderHandle}
+        backgroundComponent={renderBackground}
         // The web build reports a close through onClose only; either report ends the sheet's post.
         onChange={(index) => (index === -1 ? down() : setClosed(false))}
         onClose={down}
         style={closed ? closedSheetStyle : undefined}
         backgroundStyle={{ backgroundColor: surface }}
         handleStyle={{ backgroundColor: surface, borderTopLeftRadius: 15, borderTopRightRadius: 15 }}
-        handleIndicatorStyle={{ backgroundColor: isDark ? 'white' : 'black' }}
+        handleIndicatorStyle={{ backgroundColor: tone.ink }}
       >
         {/* On the web the keyboard only covers the page: the field is lifted above it. */}
-        <View style={[styles.content, { paddingBottom: keyboard }]}>{children}</View>
+        {/* Modal for the browser's screen readers; on the phone the backdrop stays reachable as the way out. */}
+        <View ref={content} role="dialog" aria-modal={Platform.OS === 'web' && !closed} aria-label={label} style={[styles.content, { paddingBottom: keyboard }]}>
+          {children}
+        </View>
       </BottomSheet>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ content: { flex: 1 } });
+const styles = StyleSheet.create({ content: { flex: 1 }, background: { borderRadius: 15 } });

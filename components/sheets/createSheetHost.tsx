@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import type { RowId } from '../../backend/types';
 import { translator } from '../../i18n';
 import { showNotice } from '../../platform/dialogs';
+import { paletteFor } from '../../shell/colors';
 import { loadedSheetKit, loadSheetKit, type SheetKit } from './loadSheetKit';
 import type { PostSheetHandle } from './PostSheet';
 
@@ -24,9 +25,11 @@ const NOTHING: SheetHostValue = { open: () => {}, close: () => {}, activePostId:
 export function createSheetHost(options: {
   heightFraction: number;
   name: string;
+  /** The catalogue key of the sheet's name for screen readers. */
+  labelKey: string;
   content: (kit: SheetKit) => ComponentType<{ post_id: RowId }>;
 }) {
-  const { heightFraction, name, content } = options;
+  const { heightFraction, name, labelKey, content } = options;
   const Context = createContext<SheetHostValue>(NOTHING);
 
   function Provider({ children }: { children: ReactNode }) {
@@ -73,14 +76,21 @@ export function createSheetHost(options: {
     if (built && kit) {
       const Content = content(kit);
       drawn = (
-        <kit.PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed}>
+        <kit.PostSheet height={`${Math.round(heightFraction * 100)}%`} handle={sheet} onClosed={onClosed} label={translator.translate(labelKey)}>
           {activePostId !== null ? <Content key={activePostId} post_id={activePostId} /> : null}
         </kit.PostSheet>
       );
     } else if (built) {
       drawn = (
-        <Pressable testID="sheet-coming" style={styles.coming} onPress={close}>
-          <ActivityIndicator size="large" color="white" />
+        <Pressable
+          testID="sheet-coming"
+          role="button"
+          aria-label={translator.translate('a11y.sheet_close')}
+          aria-busy
+          style={styles.coming}
+          onPress={close}
+        >
+          <ActivityIndicator size="large" color={paletteFor(false).onNotice} />
         </Pressable>
       );
     }
@@ -99,5 +109,5 @@ export function createSheetHost(options: {
 
 const styles = StyleSheet.create({
   // The sheet's own backdrop, half dark, with the spinner where the sheet will rise.
-  coming: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  coming: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: paletteFor(false).scrim, alignItems: 'center', justifyContent: 'center' },
 });

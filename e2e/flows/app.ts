@@ -65,15 +65,15 @@ export const tabBar = (page: Page) => page.getByTestId('tab-bar').filter({ visib
 const TAB_IDS = ['tab-index', 'tab-map/index', 'tab-misc/index', 'tab-profile/index'] as const;
 const ACCENT = '#ffbb00';
 
-/** The main shell on its feed tab: the bar with its five buttons, only the feed's icon in the accent colour. */
+/** The main shell on its feed tab: the bar with its five buttons, only the feed's icon filled with the accent. */
 export async function expectFeedTab(page: Page): Promise<void> {
   const bar = tabBar(page);
   await bar.waitFor();
   await bar.getByTestId('tab-add').waitFor();
   const active: string[] = [];
   for (const id of TAB_IDS) {
-    const stroke = await bar.getByTestId(id).locator('svg').first().getAttribute('stroke');
-    if (stroke?.toLowerCase() === ACCENT) active.push(id);
+    const fill = await bar.getByTestId(id).locator('svg').first().getAttribute('fill');
+    if (fill?.toLowerCase() === ACCENT) active.push(id);
   }
   check(new URL(page.url()).pathname === '/', `the feed tab is "/", the page is at ${page.url()}`);
   check(active.length === 1 && active[0] === 'tab-index', `only the feed tab should be active, active: ${active.join(', ') || 'none'}`);

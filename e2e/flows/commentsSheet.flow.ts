@@ -8,7 +8,7 @@ import { postBeer } from './rest';
 const run = Date.now().toString(36);
 let writer: BackendSession | null = null;
 
-const handle = (page: Page) => page.locator('[aria-label="Bottom sheet handle"]').first();
+const handle = (page: Page) => page.getByTestId('sheet-handle').first();
 
 /** Where `target`'s top comes to rest: read until two readings a moment apart agree. */
 async function restingTop(page: Page, target: Locator): Promise<number | null> {
@@ -29,7 +29,7 @@ async function expectAtSnapPoint(page: Page, when: string): Promise<void> {
   const top = await restingTop(page, handle(page));
   check(top !== null && Math.abs(top - want) <= 1, `${when}: the sheet's top rests at y = ${top}, not at its snap point ${want}`);
   // The last of the spring moves by less than a pixel: the backdrop tells when it has ended.
-  const backdrops = () => [...document.querySelectorAll('[aria-label="Bottom sheet backdrop"]')].map((b) => getComputedStyle(b).opacity);
+  const backdrops = () => [...document.querySelectorAll('[aria-label="Close sheet"]')].map((b) => getComputedStyle(b).opacity);
   const dimmed = await page
     .waitForFunction(`(${backdrops.toString()})().includes('0.5')`, null, { timeout: 5_000 })
     .then(() => true)
@@ -93,7 +93,7 @@ flow(
     await card.getByText(`Sheetbräu Dunkel ${run}`).waitFor();
 
     const closers: [string, () => Promise<void>][] = [
-      ['a tap on the backdrop', () => page.getByRole('button', { name: 'Bottom sheet backdrop' }).first().click({ position: { x: 20, y: 20 }, timeout: 5_000 })],
+      ['a tap on the backdrop', () => page.getByRole('button', { name: 'Close sheet' }).first().click({ position: { x: 20, y: 20 }, timeout: 5_000 })],
       [
         'a pull on the handle',
         async () => {

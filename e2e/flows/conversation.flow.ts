@@ -98,7 +98,7 @@ flow(
     check((await liked.getAttribute('aria-selected')) !== 'true', "the friend's like is not shown as the author's own");
     check((await text(page, FRIEND).count()) >= 3, "the friend's name stands beside each of the friend's comments");
     await step('author: the comments sheet');
-    await page.getByRole('button', { name: 'Bottom sheet backdrop' }).first().click({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: 'Close sheet' }).first().click({ position: { x: 20, y: 20 } });
     await text(page, 'Looks great').waitFor({ state: 'detached' });
 
     await mine.getByRole('button', { name: 'like' }).click({ delay: 900 });

@@ -9,7 +9,7 @@ flow(
   async ({ page, appUrl, step }) => {
     await page.goto(appUrl);
     await tabBar(page).getByTestId('tab-misc/index').click();
-    await button(page, 'Dice').filter({ visible: true }).click();
+    await page.getByRole('button', { name: /^Dice/ }).filter({ visible: true }).click();
     await text(page, '6  Players').waitFor();
     await button(page, 'Fewer players').click();
     await text(page, '5  Players').waitFor();

@@ -66,7 +66,7 @@ flow(
     await text(page, READER).waitFor();
     await step('likes sheet');
     // A tap on the dimmed feed closes the sheet; the likes sheet's backdrop lies above the comments sheet's.
-    await page.getByRole('button', { name: 'Bottom sheet backdrop' }).last().click({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: 'Close sheet' }).last().click({ position: { x: 20, y: 20 } });
     await text(page, 'Liked by').waitFor({ state: 'detached' });
 
     // Scrolling to the end brings the second page: seven posts in all.

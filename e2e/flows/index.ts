@@ -30,5 +30,6 @@ import './commentsSheet.flow';
 import './pullToRefresh.flow';
 import './accountData.flow';
 import './notifications.flow';
+import './accessibility.flow';
 import './webFonts.flow';
 import './firstLoad.flow';

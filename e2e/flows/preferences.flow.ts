@@ -33,9 +33,8 @@ flow(
     await expectLocalStorage(page, '@app_language', 'de', 'the bare code should be stored');
     await step('language page in German');
 
-    // Back to the tabs: the games tab is German too, without a restart.
-    // The header's back arrow is named in German as well.
-    await button(page, de.dialogs.back).filter({ visible: true }).click();
+    // Back to the tabs, by the back arrow that is German now too: the games tab is German, without a restart.
+    await button(page, de.a11y.back).filter({ visible: true }).click();
     await tabBar(page).getByTestId('tab-misc/index').click();
     await shown(page, de.games_page.title).waitFor();
     await shown(page, de.games_page.dice.description).waitFor();

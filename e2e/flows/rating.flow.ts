@@ -60,9 +60,12 @@ flow(
     await expectAttribute(average, 'aria-label', '3 of 5 stars', 'the average');
     await text(page, 'Best rated').waitFor();
     const best = page.getByTestId(/^best-rated-\d+$/);
-    const labels = await best.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    // Each is named by what it shows: the beer, then its stars in words.
+    const labels = await best.evaluateAll((items) =>
+      items.map((item) => `${item.textContent?.replace(/[\d.]+$/, '')} ${item.querySelector('[role="img"]')?.getAttribute('aria-label')}`),
+    );
     check(
-      JSON.stringify(labels) === JSON.stringify(['Kessel Rotbier, 3.75 of 5 stars', 'Kessel Dunkel, 2.25 of 5 stars']),
+      JSON.stringify(labels) === JSON.stringify(['Kessel Rotbier 3.75 of 5 stars', 'Kessel Dunkel 2.25 of 5 stars']),
       `the best-rated beers: ${JSON.stringify(labels)}`,
     );
     await step('the profile shows the average and the best-rated');

@@ -579,6 +579,44 @@ const br = {
     photo_refused: 'The server said no to the pic.',
     photo_missing: 'The pic is gone from this phone, no cap.',
   },
+  // Accessibility: what screen readers say for the icon-only buttons, no cap.
+  a11y: {
+    back: 'go back fr',
+    close: 'yeet it',
+    loading: 'loading rn',
+    tabs: { feed: 'the feed', map: 'the map', games: 'games', profile: 'my aura', add: 'drop a beer' },
+    feed: {
+      friends: 'the squad',
+      friends_requests: 'the squad, {{count}} requests',
+      scroll_top: 'back to the top',
+      search: 'search',
+      notifications: 'pings',
+    },
+    post: { like: 'smash like, {{count}}', comments: 'yap section, {{count}}', share: 'send it', open: 'open the post' },
+    comment_like: 'smash like, {{count}}',
+    profile: { settings: 'settings', change_picture: 'new pfp' },
+    add: { barcode: 'barcode', remove_photo: 'yeet the pic', remove_location: 'yeet the location' },
+    camera: {
+      flash: 'flash',
+      take_photo: 'snap it',
+      cancel_timer: 'cancel the timer',
+      flip: 'flip the cam',
+      self_timer: 'timer',
+    },
+    friends: {
+      open: 'open {{name}}',
+      accept: 'let {{name}} in',
+      decline: 'ghost {{name}}',
+      remove_request: 'unsend to {{name}}',
+      mute: 'mute {{name}}',
+      unmute: 'unmute {{name}}',
+      remove_friend: 'unfriend {{name}}',
+    },
+    dice: { die: 'die says {{face}}', fewer: 'less players', more: 'more players' },
+    gif: 'GIF: {{search}}',
+    gif_trending: 'trending GIF',
+    sheet_close: 'close the sheet',
+  },
 } satisfies PartialCatalogue;
 
 export default br;

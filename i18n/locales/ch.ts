@@ -573,6 +573,44 @@ const ch = {
     photo_refused: 'De Server het s Foti abgleh.',
     photo_missing: 'S Foti isch nümm uf dem Handy.',
   },
+  // Barrierefreiheit: was Screenreader für Bedienelemente us Symbol säged.
+  a11y: {
+    back: 'Zrugg',
+    close: 'Zuemache',
+    loading: 'Lädt',
+    tabs: { feed: 'Feed', map: 'Charte', games: 'Spiel', profile: 'Profil', add: 'Bier hinzuefüege' },
+    feed: {
+      friends: 'Fründe',
+      friends_requests: 'Fründe, {{count}} Aafroge',
+      scroll_top: 'ufe',
+      search: 'Sueche',
+      notifications: 'Benachrichtigunge',
+    },
+    post: { like: 'Gfallt mer, {{count}}', comments: 'Kommentär, {{count}}', share: 'Teile', open: 'Biitrag öffne' },
+    comment_like: 'Gfallt mer, {{count}}',
+    profile: { settings: 'Iistellige', change_picture: 'Profilbild ändere' },
+    add: { barcode: 'Strichcode', remove_photo: 'Foto entferne', remove_location: 'Standort entferne' },
+    camera: {
+      flash: 'Blitz',
+      take_photo: 'Foto mache',
+      cancel_timer: 'Selbschtuslöser abbräche',
+      flip: 'Kamera wächsle',
+      self_timer: 'Selbschtuslöser',
+    },
+    friends: {
+      open: '{{name}} öffne',
+      accept: '{{name}} aanäh',
+      decline: '{{name}} ablehne',
+      remove_request: 'Aafrog a {{name}} zruggzieh',
+      mute: '{{name}} stummschalte',
+      unmute: '{{name}} wieder lut schalte',
+      remove_friend: '{{name}} als Fründ entferne',
+    },
+    dice: { die: 'Würfel zeigt {{face}}', fewer: 'Weniger Spieler', more: 'Meh Spieler' },
+    gif: 'GIF: {{search}}',
+    gif_trending: 'Beliebts GIF',
+    sheet_close: 'Fänschter zuemache',
+  },
 } satisfies PartialCatalogue;
 
 export default ch;

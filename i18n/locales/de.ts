@@ -576,6 +576,44 @@ const de = {
     photo_refused: 'Der Server hat das Foto abgelehnt.',
     photo_missing: 'Das Foto ist nicht mehr auf diesem Handy.',
   },
+  // Barrierefreiheit: was Screenreader für Bedienelemente aus Symbolen sagen.
+  a11y: {
+    back: 'Zurück',
+    close: 'Schliessen',
+    loading: 'Wird geladen',
+    tabs: { feed: 'Feed', map: 'Karte', games: 'Spiele', profile: 'Profil', add: 'Bier hinzufügen' },
+    feed: {
+      friends: 'Freunde',
+      friends_requests: 'Freunde, {{count}} Anfragen',
+      scroll_top: 'nach oben',
+      search: 'Suchen',
+      notifications: 'Benachrichtigungen',
+    },
+    post: { like: 'Gefällt mir, {{count}}', comments: 'Kommentare, {{count}}', share: 'Teilen', open: 'Beitrag öffnen' },
+    comment_like: 'Gefällt mir, {{count}}',
+    profile: { settings: 'Einstellungen', change_picture: 'Profilbild ändern' },
+    add: { barcode: 'Strichcode', remove_photo: 'Foto entfernen', remove_location: 'Standort entfernen' },
+    camera: {
+      flash: 'Blitz',
+      take_photo: 'Foto aufnehmen',
+      cancel_timer: 'Selbstauslöser abbrechen',
+      flip: 'Kamera wechseln',
+      self_timer: 'Selbstauslöser',
+    },
+    friends: {
+      open: '{{name}} öffnen',
+      accept: '{{name}} annehmen',
+      decline: '{{name}} ablehnen',
+      remove_request: 'Anfrage an {{name}} zurückziehen',
+      mute: '{{name}} stummschalten',
+      unmute: 'Stummschaltung für {{name}} aufheben',
+      remove_friend: '{{name}} als Freund entfernen',
+    },
+    dice: { die: 'Würfel zeigt {{face}}', fewer: 'Weniger Spieler', more: 'Mehr Spieler' },
+    gif: 'GIF: {{search}}',
+    gif_trending: 'Beliebtes GIF',
+    sheet_close: 'Fenster schliessen',
+  },
 } satisfies PartialCatalogue;
 
 export default de;

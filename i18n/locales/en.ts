@@ -574,6 +574,44 @@ const en = {
     photo_refused: 'The server refused the photo.',
     photo_missing: 'The photo is no longer on this phone.',
   },
+  // Accessibility: names that screen readers say for controls drawn as icons.
+  a11y: {
+    back: 'Back',
+    close: 'Close',
+    loading: 'Loading',
+    tabs: { feed: 'Feed', map: 'Map', games: 'Games', profile: 'Profile', add: 'Add beer' },
+    feed: {
+      friends: 'friends',
+      friends_requests: 'friends, {{count}} requests',
+      scroll_top: 'scroll to top',
+      search: 'Search',
+      notifications: 'Notifications',
+    },
+    post: { like: 'like, {{count}}', comments: 'comments, {{count}}', share: 'share', open: 'Open post' },
+    comment_like: 'Like, {{count}}',
+    profile: { settings: 'Settings', change_picture: 'Change profile picture' },
+    add: { barcode: 'Barcode', remove_photo: 'Remove photo', remove_location: 'Remove location' },
+    camera: {
+      flash: 'Flash',
+      take_photo: 'Take photo',
+      cancel_timer: 'Cancel self-timer',
+      flip: 'Flip camera',
+      self_timer: 'Self-timer',
+    },
+    friends: {
+      open: 'open {{name}}',
+      accept: 'accept {{name}}',
+      decline: 'decline {{name}}',
+      remove_request: 'remove request to {{name}}',
+      mute: 'mute {{name}}',
+      unmute: 'unmute {{name}}',
+      remove_friend: 'remove friend {{name}}',
+    },
+    dice: { die: 'Die showing {{face}}', fewer: 'Fewer players', more: 'More players' },
+    gif: 'GIF: {{search}}',
+    gif_trending: 'Trending GIF',
+    sheet_close: 'Close sheet',
+  },
 };
 
 export type Catalogue = typeof en;

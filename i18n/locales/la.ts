@@ -576,6 +576,44 @@ const la = {
     photo_refused: 'Servitor imaginem recusavit.',
     photo_missing: 'Imago in hoc telephono iam non est.',
   },
+  // Accessibilitas: nomina quae lectores scaenae pro imperiis signorum dicunt.
+  a11y: {
+    back: 'Retro',
+    close: 'Claude',
+    loading: 'Oneratur',
+    tabs: { feed: 'Nuntii', map: 'Tabula', games: 'Ludi', profile: 'Persona', add: 'Cervisiam adde' },
+    feed: {
+      friends: 'amici',
+      friends_requests: 'amici, {{count}} rogationes',
+      scroll_top: 'ad summum',
+      search: 'Quaere',
+      notifications: 'Nuntiationes',
+    },
+    post: { like: 'placet, {{count}}', comments: 'commentarii, {{count}}', share: 'communica', open: 'Nuntium aperi' },
+    comment_like: 'Placet, {{count}}',
+    profile: { settings: 'Optiones', change_picture: 'Imaginem personae muta' },
+    add: { barcode: 'Codex virgatus', remove_photo: 'Imaginem remove', remove_location: 'Locum remove' },
+    camera: {
+      flash: 'Fulgur',
+      take_photo: 'Imaginem cape',
+      cancel_timer: 'Horologium sui omitte',
+      flip: 'Cameram verte',
+      self_timer: 'Horologium sui',
+    },
+    friends: {
+      open: '{{name}} aperi',
+      accept: '{{name}} accipe',
+      decline: '{{name}} recusa',
+      remove_request: 'rogationem ad {{name}} revoca',
+      mute: '{{name}} tace',
+      unmute: '{{name}} iterum audi',
+      remove_friend: '{{name}} ex amicis remove',
+    },
+    dice: { die: 'Tessera {{face}} ostendit', fewer: 'Pauciores lusores', more: 'Plures lusores' },
+    gif: 'GIF: {{search}}',
+    gif_trending: 'GIF celebre',
+    sheet_close: 'Folium claude',
+  },
 } satisfies PartialCatalogue;
 
 export default la;

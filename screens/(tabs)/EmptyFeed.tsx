@@ -2,7 +2,7 @@ import UserPlus from 'lucide-react-native/icons/user-plus';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/useTranslator';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 
 export type EmptyFeedProps = {
   isDark: boolean;
@@ -12,17 +12,18 @@ export type EmptyFeedProps = {
 
 /** What the feed shows once it has loaded and holds no post: where the posts would come from. */
 export default function EmptyFeed({ isDark, onFindFriends, onAddBeer }: EmptyFeedProps) {
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
   return (
     <View testID="empty-feed" style={styles.box}>
       <Text accessibilityRole="header" style={[styles.title, { color: foreground }]}>
         {translate('feed_page.empty.title')}
       </Text>
-      <Text style={[styles.hint, { color: isDark ? '#d1d5db' : '#4b5563' }]}>{translate('feed_page.empty.hint')}</Text>
-      <Pressable accessibilityRole="button" onPress={onFindFriends} style={[styles.button, styles.friends]}>
-        <UserPlus color="black" size={20} />
-        <Text style={styles.buttonText}>{translate('feed_page.empty.friends')}</Text>
+      <Text style={[styles.hint, { color: tone.muted }]}>{translate('feed_page.empty.hint')}</Text>
+      <Pressable accessibilityRole="button" onPress={onFindFriends} style={[styles.button, styles.friends, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}>
+        <UserPlus color={tone.onAccent} size={20} />
+        <Text style={[styles.buttonText, { color: tone.onAccent }]}>{translate('feed_page.empty.friends')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onAddBeer} style={[styles.button, { borderColor: foreground }]}>
         <Text style={[styles.buttonText, { color: foreground }]}>{translate('feed_page.empty.add')}</Text>
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  friends: { backgroundColor: colors.accent, marginTop: 8 },
-  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 15, color: 'black' },
+  friends: { marginTop: 8 },
+  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 15 },
 });

@@ -64,7 +64,7 @@ describe('MapScreen', () => {
     expect(screen.getByTestId('map-loading').props.color).toBe('#FFBB00');
 
     await markersRead();
-    expect(fakeMaps.pins()).toEqual([{ coordinate: TEGEL, title: 'Tegel ', description: 'By: Ana', pinColor: 'gold' }]);
+    expect(fakeMaps.pins()).toEqual([{ coordinate: TEGEL, title: 'Tegel ', description: 'By: Ana', pinColor: '#FFD700' }]);
     expect(onlyMap().props).toMatchObject({
       provider: 'google',
       zoomControlEnabled: true,

@@ -7,7 +7,7 @@ import { useTranslator } from '../../i18n';
 import { MapView, type LatLng, type MapPin, type MapViewHandle, type Region } from '../../platform/mapView';
 import { isLocationPermissionBlocked, openAppSettings } from '../../platform/permissions';
 import { isPlace } from '../../platform/positionCheck';
-import { backgroundFor, colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useLocation } from '../../shell/location';
 import { useColormode } from '../../shell/theme';
 import { loadOnlineMarkers, type OnlineMarker } from './onlineMarkers';
@@ -15,7 +15,7 @@ import { loadOnlineMarkers, type OnlineMarker } from './onlineMarkers';
 const SPAN = 0.05;
 export const DEFAULT_REGION: Region = { latitude: 52.520008, longitude: 13.404954, latitudeDelta: SPAN, longitudeDelta: SPAN };
 export const MOVE_MS = 500;
-export const PIN_COLOR = 'gold';
+export const PIN_COLOR = paletteFor(false).pin;
 
 export function regionAround({ latitude, longitude }: LatLng): Region {
   return { latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN };
@@ -51,6 +51,7 @@ type BannerProps = { requestLocation: () => Promise<void>; asking: boolean; isDa
 
 /** Why the map cannot centre on the user, with a way to ask for the position again. */
 function LocationBanner({ requestLocation, asking, isDark }: BannerProps) {
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   // Blocked where no settings page can be opened (a browser): say where it is given instead.
   const [blockedHere, setBlockedHere] = useState(false);
@@ -59,17 +60,17 @@ function LocationBanner({ requestLocation, asking, isDark }: BannerProps) {
     else if (!(await openAppSettings())) setBlockedHere(true);
   };
   return (
-    <View testID="location-banner" style={[styles.banner, { backgroundColor: isDark ? '#1f2937' : 'white' }]}>
-      <Text style={[styles.bannerText, { color: isDark ? 'white' : 'black' }]}>
+    <View testID="location-banner" style={[styles.banner, { backgroundColor: tone.background }]}>
+      <Text style={[styles.bannerText, { color: tone.ink }]}>
         {translate(blockedHere ? 'map_page.location_blocked' : 'map_page.location_off')}
       </Text>
       <Pressable
         role="button"
         disabled={asking}
         onPress={() => void onAllow()}
-        style={({ pressed }) => [styles.allow, (pressed || asking) && styles.dimmed]}
+        style={({ pressed }) => [styles.allow, { backgroundColor: tone.accent, borderColor: tone.accentEdge }, (pressed || asking) && styles.dimmed]}
       >
-        <Text style={styles.allowText}>{translate('map_page.allow_location')}</Text>
+        <Text style={[styles.allowText, { color: tone.onAccent }]}>{translate('map_page.allow_location')}</Text>
       </Pressable>
     </View>
   );
@@ -78,6 +79,7 @@ function LocationBanner({ requestLocation, asking, isDark }: BannerProps) {
 export default function MapScreen() {
   const { location, errorMsg, locationLoading, requestLocation } = useLocation();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const insets = useSafeAreaInsets();
   const [markers, setMarkers] = useState<OnlineMarker[]>([]);
   const [loading, setLoading] = useState(true);
@@ -111,12 +113,12 @@ export default function MapScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <View style={[styles.screen, { backgroundColor: tone.background }]}>
       <BeerMap pins={pins} location={place} isDark={isDark} onReady={onMapReady} />
       {loading || !mapReady ? (
         <View style={[styles.loadingRow, { top: insets.top + 12 }]}>
-          <View style={styles.loadingBox}>
-            <ActivityIndicator testID="map-loading" size="small" color={colors.accent} />
+          <View style={[styles.loadingBox, { backgroundColor: tone.notice }]}>
+            <ActivityIndicator testID="map-loading" size="small" color={tone.accent} />
           </View>
         </View>
       ) : null}
@@ -144,9 +146,9 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
   },
   bannerText: { flex: 1, fontFamily: 'BeVietnamPro-Medium', fontSize: 13 },
-  allow: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  allowText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 13, color: 'black' },
+  allow: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  allowText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 13 },
   dimmed: { opacity: 0.6 },
   loadingRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
-  loadingBox: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 12, padding: 10 },
+  loadingBox: { borderRadius: 12, padding: 10 },
 });

@@ -19,7 +19,7 @@ function show(deviceScheme: 'light' | 'dark' = 'light') {
   });
 }
 
-const card = (title: string) => screen.getByRole('button', { name: title });
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 /** The stroke colours of every icon inside a card. */
 const strokes = (title: string) =>
   card(title)
@@ -54,8 +54,8 @@ describe('the games menu', () => {
   });
 
   it.each([
-    ['light', 'black'],
-    ['dark', 'white'],
+    ['light', '#000000'],
+    ['dark', '#ffffff'],
   ] as const)('in %s mode draws the game and people icons %s', (scheme, ink) => {
     show(scheme);
     for (const title of TITLES) {
@@ -70,7 +70,7 @@ describe('the games menu', () => {
     act(() => translator.setLanguage('la'));
     const cards = screen.getAllByRole('button');
     expect(screen.queryByText('Roll the dice and take a sip')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Dice' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Dice/ })).toBeNull();
     expect(card('Tesserae')).toHaveTextContent(/Tesseras iace et haustum sume/);
     HINTS.forEach((hint, i) => expect(cards[i]).toHaveTextContent(new RegExp(`${hint.replace('+', '\\+')}$`)));
   });

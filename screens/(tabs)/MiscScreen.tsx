@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslator } from '../../i18n';
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
 
@@ -61,31 +61,32 @@ export const GAMES: readonly GameEntry[] = [
 function GameCard({ game, onOpen }: { game: GameEntry; onOpen: (path: string) => void }) {
   const { translate } = useTranslator();
   const { isDark } = useTheme();
-  const ink = isDark ? 'white' : 'black';
+  const tone = paletteFor(isDark);
+  const ink = tone.ink;
   const Icon = game.icon;
   const title = translate(game.titleKey);
   return (
     <Pressable
+      // Named by all it says: the title, the description and the players.
       role="button"
-      aria-label={title}
       aria-disabled={!game.enabled}
       disabled={!game.enabled}
       onPress={() => onOpen(game.path)}
       style={({ pressed }) => [
         styles.card,
-        { borderColor: isDark ? '#374151' : '#e5e7eb' },
-        !game.enabled && [styles.disabled, { backgroundColor: isDark ? '#111827' : '#f3f4f6' }],
+        { borderColor: tone.divider },
+        !game.enabled && [styles.disabled, { backgroundColor: tone.chrome }],
         pressed && styles.pressed,
       ]}
     >
       <Icon size={32} color={ink} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
-        <Text style={[styles.description, { color: isDark ? '#d1d5db' : '#4b5563' }]}>
+        <Text style={[styles.description, { color: tone.muted }]}>
           {translate(game.descriptionKey)}
         </Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: isDark ? '#374151' : '#f3f4f6' }]}>
+      <View style={[styles.pill, { backgroundColor: tone.field }]}>
         <Users size={14} color={ink} />
         <Text style={[styles.players, { color: ink }]}>{game.players}</Text>
       </View>
@@ -97,11 +98,12 @@ function GameCard({ game, onOpen }: { game: GameEntry; onOpen: (path: string) =>
 export default function MiscScreen() {
   const { translate } = useTranslator();
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const { redirect } = useNavigate();
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
-      <View style={[styles.header, { borderBottomColor: isDark ? '#222222' : '#F0F0F0' }]}>
-        <Text role="heading" style={[styles.heading, { color: isDark ? 'white' : 'black' }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
+      <View style={[styles.header, { borderBottomColor: tone.divider }]}>
+        <Text role="heading" style={[styles.heading, { color: tone.ink }]}>
           {translate('games_page.title')}
         </Text>
       </View>

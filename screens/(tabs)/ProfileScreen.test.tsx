@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { initI18n } from '../../i18n';
 import { connectTestBackend, disconnectTestBackend, testClient } from '../../test/backend';
 import { signInNamed } from '../../test/people';
+import { bestRatedName } from '../../test/bestRated';
 import { renderWithProviders } from '../../test/render';
 import { startStack, type Stack } from '../../test/stack';
 import { deviceTimeZone, getWeekStart } from './drinkingStats';
@@ -112,10 +113,7 @@ describe('ProfileScreen', () => {
     await screen.findByText('Ria');
     await screen.findByText('Average rating');
     expect(screen.getByTestId('rating-average').props.accessibilityLabel).toBe('3 of 5 stars');
-    expect(screen.getAllByTestId(/^best-rated-/).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tegel No. 0, 3.75 of 5 stars',
-      'Tegel No. 2, 2.25 of 5 stars',
-    ]);
+    expect(screen.getAllByTestId(/^best-rated-/).map(bestRatedName)).toEqual(['Tegel No. 0 3.75 of 5 stars', 'Tegel No. 2 2.25 of 5 stars']);
     const best = data!.find((row) => row.rating === 3.75)!.id;
     fireEvent.press(screen.getByTestId(`best-rated-${best}`));
     await waitFor(() => expect(view.getPathname()).toBe(`/post/${best}`));

@@ -10,7 +10,7 @@ import BeerTile, { type GalleryBeer } from '../../components/profile/BeerTile';
 import ProfileHead from '../../components/profile/ProfileHead';
 import RatingSection from '../../components/profile/RatingSection';
 import StatFigures from '../../components/profile/StatFigures';
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import { useNavigate } from '../../shell/useNavigate';
@@ -21,9 +21,10 @@ import { fetchRatingSummary, type RatingSummary } from './ratingStats';
 import { useTranslator } from '../../i18n';
 
 export default function ProfileScreen() {
+  const { translate } = useTranslator();
   const { session } = useSession();
   const { isDark } = useColormode();
-  const { translate } = useTranslator();
+  const tone = paletteFor(isDark);
   const { redirect } = useNavigate();
   const userId = session?.user.id ?? null;
 
@@ -75,16 +76,16 @@ export default function ProfileScreen() {
   const openPost = useCallback((id: number) => redirect(`/post/${id}`), [redirect]);
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={translate('settings_extras.open')}
+          accessibilityLabel={translate('a11y.profile.settings')}
           testID="profile-settings"
           hitSlop={8}
           onPress={() => redirect('/settings')}
         >
-          <Settings size={26} color={isDark ? 'white' : 'black'} />
+          <Settings size={26} color={tone.ink} />
         </Pressable>
       </View>
       <ProfileHead profile={full ? profile : null} />
@@ -92,7 +93,7 @@ export default function ProfileScreen() {
       {full && ratings !== null && ratings.user === userId ? (
         <RatingSection average={ratings.summary.average} best={ratings.summary.best} isDark={isDark} onOpen={openPost} />
       ) : null}
-      <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />
+      <View style={[styles.divider, { backgroundColor: tone.divider }]} />
       {full && gallery ? (
         <FlatList
           testID="profile-gallery"

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { dateToRegularTime, relativeTime } from '../../components/post/dates';
 import { useTranslator } from '../../i18n/useTranslator';
 import { showAlert } from '../../platform/dialogs';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import type { OutboxItem } from '../add/outbox';
 import ProgressBar from '../settings/ProgressBar';
@@ -22,8 +22,9 @@ export default function QueuedPost({ item, landing, onRetry, onDiscard }: Props)
   const { isDark } = useTheme();
   const { translate } = useTranslator();
   const [photoShown, setPhotoShown] = useState(true);
-  const text = { color: isDark ? 'white' : 'black' };
-  const muted = { color: isDark ? '#9ca3af' : '#6b7280' };
+  const tone = paletteFor(isDark);
+  const text = { color: tone.ink };
+  const muted = { color: tone.muted };
   const ago = relativeTime(item.drunkAt);
   const state = landing ? 'sending' : item.state;
   const progress = landing ? 1 : item.progress;
@@ -48,8 +49,8 @@ export default function QueuedPost({ item, landing, onRetry, onDiscard }: Props)
             {item.row.brand} {item.row.name}
           </Text>
           {item.row.size != null && item.row.size >= 1 ? (
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{item.row.size}ml</Text>
+            <View style={[styles.pill, { backgroundColor: tone.secondaryFill }]}>
+              <Text style={[styles.pillText, { color: tone.onSecondary }]}>{item.row.size}ml</Text>
             </View>
           ) : null}
         </View>
@@ -61,15 +62,15 @@ export default function QueuedPost({ item, landing, onRetry, onDiscard }: Props)
             testID="queued-photo"
             source={{ uri: item.photoPath }}
             onError={() => setPhotoShown(false)}
-            style={[styles.photo, state !== 'failed' && styles.pending]}
+            style={[styles.photo, { backgroundColor: tone.skeleton }, state !== 'failed' && styles.pending]}
           />
         ) : null}
         <View style={styles.statusRow}>
-          {state === 'sending' && progress === undefined ? <ActivityIndicator size="small" color={colors.accent} /> : null}
+          {state === 'sending' && progress === undefined ? <ActivityIndicator size="small" color={tone.accentStroke} /> : null}
           <Text
             testID="queued-status"
             aria-live="polite"
-            style={[styles.status, state === 'failed' ? styles.failed : muted]}
+            style={[styles.status, state === 'failed' ? { color: tone.danger } : muted]}
           >
             {status}
           </Text>
@@ -77,10 +78,10 @@ export default function QueuedPost({ item, landing, onRetry, onDiscard }: Props)
         {state === 'sending' && progress !== undefined ? <ProgressBar done={progress} total={1} label={status} /> : null}
         {state === 'failed' ? (
           <View style={styles.actions}>
-            <Pressable role="button" aria-label={translate('queued_post.retry')} onPress={() => onRetry(item.id)} style={[styles.button, styles.retry]}>
-              <Text style={styles.retryText}>{translate('queued_post.retry')}</Text>
+            <Pressable role="button" aria-label={translate('queued_post.retry')} onPress={() => onRetry(item.id)} style={[styles.button, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}>
+              <Text style={[styles.retryText, { color: tone.onAccent }]}>{translate('queued_post.retry')}</Text>
             </Pressable>
-            <Pressable role="button" aria-label={translate('queued_post.discard')} onPress={askDiscard} style={[styles.button, { borderColor: isDark ? '#374151' : '#E5E7EB' }]}>
+            <Pressable role="button" aria-label={translate('queued_post.discard')} onPress={askDiscard} style={[styles.button, { borderColor: tone.controlBorder }]}>
               <Text style={[styles.buttonText, text]}>{translate('queued_post.discard')}</Text>
             </Pressable>
           </View>
@@ -95,17 +96,15 @@ const styles = StyleSheet.create({
   column: { width: '90%', gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, fontFamily: 'BeVietnamPro-Bold', fontSize: 20 },
-  pill: { backgroundColor: colors.secondary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13, color: 'black' },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 13 },
   small: { fontFamily: 'BeVietnamPro-Regular', fontSize: 12 },
-  photo: { width: '100%', aspectRatio: 4 / 5, borderRadius: 16, backgroundColor: '#e5e7eb' },
+  photo: { width: '100%', aspectRatio: 4 / 5, borderRadius: 16 },
   pending: { opacity: 0.6 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   status: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14 },
-  failed: { color: '#EF4444' },
   actions: { flexDirection: 'row', gap: 10 },
   button: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
-  retry: { backgroundColor: colors.accent, borderColor: colors.accent },
-  retryText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 15, color: 'black' },
+  retryText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 15 },
 });

@@ -25,7 +25,7 @@ import PullToRefresh from '../../components/refresh/PullToRefresh';
 import UpdateBanner from '../../components/UpdateBanner';
 import { useTranslator } from '../../i18n/useTranslator';
 import { appVersion } from '../../platform/device';
-import { backgroundFor, colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { STORE_KEYS, store } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
@@ -50,6 +50,7 @@ function fetchWhatComesNext(): void {
 export default function SocialScreen() {
   const { userId } = useSession();
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
   const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload: reloadPages, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
@@ -125,10 +126,10 @@ export default function SocialScreen() {
     [userId],
   );
 
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
   const badge = badgeText(count);
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <FlatList
         ref={list}
         testID="feed-list"
@@ -171,23 +172,24 @@ export default function SocialScreen() {
           <PullToRefresh refreshing={refreshing} onRefresh={reload} progressViewOffset={HEADER_HEIGHT} />
         }
       />
-      <View style={[styles.header, { backgroundColor: backgroundFor(isDark) }]}>
+      <View style={[styles.header, { backgroundColor: tone.background }]}>
         <Pressable accessibilityRole="button" style={styles.titleButton}>
           <Text style={[styles.title, { color: foreground }]}>{translate('feed_page.type.for_you')}</Text>
           <ChevronDown color={foreground} size={22} />
         </Pressable>
         <View style={styles.icons}>
-          <Pressable accessibilityRole="button" disabled style={styles.disabled}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.feed.search')} disabled style={styles.disabled}>
             <Search color={foreground} size={24} />
           </Pressable>
-          <Pressable accessibilityRole="button" disabled style={styles.disabled}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.feed.notifications')} disabled style={styles.disabled}>
             <Bell color={foreground} size={24} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="friends" testID="friends-button" onPress={() => redirect('/friends')}>
+          <Pressable accessibilityRole="button" accessibilityLabel={badge ? translate('a11y.feed.friends_requests', { count: badge }) : translate('a11y.feed.friends')}
+            testID="friends-button" onPress={() => redirect('/friends')}>
             <Users color={foreground} size={24} />
             {badge ? (
-              <View style={styles.badge} testID="friend-request-badge">
-                <Text style={styles.badgeText}>{badge}</Text>
+              <View style={[styles.badge, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]} testID="friend-request-badge">
+                <Text style={[styles.badgeText, { color: tone.onAccent }]}>{badge}</Text>
               </View>
             ) : null}
           </Pressable>
@@ -196,12 +198,12 @@ export default function SocialScreen() {
       {showScrollTop ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={translate('post_card.scroll_to_top')}
+          accessibilityLabel={translate('a11y.feed.scroll_top')}
           testID="scroll-to-top"
-          style={styles.scrollTop}
+          style={[styles.scrollTop, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}
           onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
         >
-          <ArrowUp color="black" size={24} />
+          <ArrowUp color={tone.onAccent} size={24} />
         </Pressable>
       ) : null}
     </SafeAreaView>
@@ -233,11 +235,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 3,
-    backgroundColor: colors.accent,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'black', fontSize: 11, fontFamily: 'BeVietnamPro-Bold' },
+  badgeText: { fontSize: 11, fontFamily: 'BeVietnamPro-Bold' },
   scrollTop: {
     position: 'absolute',
     right: 20,
@@ -245,7 +247,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.accent,
+    borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

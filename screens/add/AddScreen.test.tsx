@@ -132,7 +132,7 @@ describe('the three modes', () => {
     expect(screen.getByText('Add Beer')).toBeTruthy();
     expect(field('BRAND').props.value).toBe('');
     expect(field('BRAND').props.placeholder).toBe("e.g. Beck's");
-    expect(field('BRAND').props.placeholderTextColor).toBe('#AAA');
+    expect(field('BRAND').props.placeholderTextColor).toBe('#4B5563');
     expect(screen.getByRole('button', { name: 'Add Photo' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-scan'));
     expect(screen.getByText('scanner view')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('the three modes', () => {
     act(() => router.push('/add'));
     await screen.findByText('camera view');
     act(() => views.camera!.onClose());
-    expect(field('NAME').props.placeholderTextColor).toBe('#777');
+    expect(field('NAME').props.placeholderTextColor).toBe('#D1D5DB');
   });
 
   it('a photo fills the form and shows there; its cross removes it; "Add Photo" goes back to the camera', async () => {

@@ -19,7 +19,7 @@ import ScannerWrapper from '../../components/scanner/ScannerWrapper';
 import { translator, useTranslator } from '../../i18n';
 import { showAlert, showNotice } from '../../platform/dialogs';
 import { getCurrentCoordinates, requestLocationPermission } from '../../platform/location';
-import { backgroundFor, colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { STORE_KEYS, useStoreBoolean, useStoreString } from '../../shell/store';
 import { useColormode } from '../../shell/theme';
@@ -40,6 +40,7 @@ const NOTICE_GAP = 8;
 export default function AddScreen() {
   const { translate } = useTranslator();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { userId } = useSession();
   const navigation = useNavigation();
   const router = useRouter();
@@ -215,9 +216,9 @@ export default function AddScreen() {
   }
   if (mode === 'scanner') return <ScannerWrapper onClose={() => setMode('form')} onCodeScanned={handleScannerCode} />;
 
-  const ink = isDark ? 'white' : 'black';
-  const muted = isDark ? '#9CA3AF' : '#6B7280';
-  const fieldStyle = [styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }];
+  const ink = tone.ink;
+  const muted = tone.muted;
+  const fieldStyle = [styles.field, { color: ink, borderColor: tone.controlBorder }];
   const label = (key: string) => <Text style={[styles.label, { color: muted }]}>{translate(key)}</Text>;
   const textField = (key: string, value: string, onChange: (text: string) => void, maxLength: number) => (
     <CrossPlatformTextInput
@@ -232,13 +233,13 @@ export default function AddScreen() {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: backgroundFor(isDark) }]}>
+    <View style={[styles.root, { backgroundColor: tone.background }]}>
       <View style={styles.header}>
-        <Pressable role="button" aria-label={translate('dialogs.back')} testID="add-back" hitSlop={8} onPress={closeModal}>
+        <Pressable role="button" aria-label={translate('a11y.back')} testID="add-back" hitSlop={8} onPress={closeModal}>
           <ArrowLeft size={26} strokeWidth={3} color={ink} />
         </Pressable>
         <Text style={[styles.title, { color: ink }]}>{translate('add_page.title')}</Text>
-        <Pressable role="button" aria-label={translate('add_notices.barcode')} testID="add-scan" hitSlop={8} onPress={openScanner}>
+        <Pressable role="button" aria-label={translate('a11y.add.barcode')} testID="add-scan" hitSlop={8} onPress={openScanner}>
           <ScanBarcode size={26} color={ink} />
         </Pressable>
       </View>
@@ -312,7 +313,7 @@ export default function AddScreen() {
             />
           ) : null}
           {photoPath ? (
-            <Attached label={translate('add_page.buttons.camera.added')} removeLabel={translate('add_notices.remove_photo')} onRemove={() => setPhotoPath(null)} isDark={isDark}>
+            <Attached label={translate('add_page.buttons.camera.added')} removeLabel={translate('a11y.add.remove_photo')} onRemove={() => setPhotoPath(null)} isDark={isDark}>
               <Camera size={20} color={ink} />
             </Attached>
           ) : (
@@ -321,7 +322,7 @@ export default function AddScreen() {
             </FormButton>
           )}
           {placeAdded ? (
-            <Attached label={translate('add_page.buttons.location.added')} removeLabel={translate('add_notices.remove_location')} onRemove={removeLocation} isDark={isDark}>
+            <Attached label={translate('add_page.buttons.location.added')} removeLabel={translate('a11y.add.remove_location')} onRemove={removeLocation} isDark={isDark}>
               <MapPin size={20} color={ink} />
             </Attached>
           ) : (
@@ -348,10 +349,10 @@ export default function AddScreen() {
         disabled={saving}
         onPress={() => void saveBeer()}
         onLayout={(event) => setPostHeight(event.nativeEvent.layout.height)}
-        style={[styles.post, saving && styles.dimmed]}
+        style={[styles.post, { backgroundColor: tone.accent, borderColor: tone.accentEdge }, saving && styles.dimmed]}
       >
-        {uploading ? <ActivityIndicator testID="add-uploading" size="small" color="black" /> : <Beer size={22} color="black" />}
-        <Text style={styles.postText}>{translate('add_page.buttons.post')}</Text>
+        {uploading ? <ActivityIndicator testID="add-uploading" size="small" color={tone.onAccent} /> : <Beer size={22} color={tone.onAccent} />}
+        <Text style={[styles.postText, { color: tone.onAccent }]}>{translate('add_page.buttons.post')}</Text>
       </Pressable>
     </View>
   );
@@ -382,19 +383,22 @@ type FormButtonProps = {
 };
 
 function FormButton({ label, onPress, isDark, chip = false, selected = false, disabled = false, children }: FormButtonProps) {
-  const ink = selected ? 'white' : isDark ? 'white' : 'black';
+  const tone = paletteFor(isDark);
+  const ink = selected ? tone.onAccent : tone.ink;
   return (
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={chip ? selected : undefined}
+      // A size is a toggle: the browser's readers take aria-pressed, the phone's the selected state.
+      aria-pressed={chip ? selected : undefined}
+      accessibilityState={chip ? { selected } : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[
         chip ? styles.chip : styles.action,
-        { borderColor: isDark ? '#374151' : '#E5E7EB' },
-        selected && styles.chipSelected,
+        { borderColor: tone.controlBorder },
+        selected && { backgroundColor: tone.accent, borderColor: tone.accentEdge },
         disabled && styles.dimmed,
       ]}
     >
@@ -408,6 +412,7 @@ type AttachedProps = { label: string; removeLabel: string; onRemove: () => void;
 
 /** A done step: the dimmed, disabled button and a cross that undoes it. */
 function Attached({ label, removeLabel, onRemove, isDark, children }: AttachedProps) {
+  const tone = paletteFor(isDark);
   return (
     <View style={styles.attached}>
       <View style={styles.grow}>
@@ -416,7 +421,7 @@ function Attached({ label, removeLabel, onRemove, isDark, children }: AttachedPr
         </FormButton>
       </View>
       <Pressable role="button" aria-label={removeLabel} hitSlop={8} onPress={onRemove} style={styles.remove}>
-        <X size={22} color={isDark ? 'white' : 'black'} />
+        <X size={22} color={tone.ink} />
       </Pressable>
     </View>
   );
@@ -434,7 +439,6 @@ const styles = StyleSheet.create({
   customSize: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   preview: { width: 160, aspectRatio: 4 / 5, alignSelf: 'center', borderRadius: 10, marginTop: 16 },
   chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, padding: 12, marginTop: 16 },
   actionText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
@@ -451,7 +455,7 @@ const styles = StyleSheet.create({
     margin: POST_MARGIN,
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: colors.accent,
+    borderWidth: 2,
   },
-  postText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 17, color: 'black' },
+  postText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 17 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { dateToRegularTime } from '../../components/post/dates';
 import { useTranslator } from '../../i18n';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { dayChoices, resolveDrunkAt, timeText, type DrunkAtChoice } from './drunkAt';
 
 type Props = {
@@ -14,7 +14,6 @@ type Props = {
   fieldStyle: object;
 };
 
-const ERROR_RED = '#EF4444';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -23,7 +22,8 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export default function DrunkAtField({ value, onChange, isDark, fieldStyle }: Props) {
   const { translate } = useTranslator();
-  const muted = isDark ? '#9CA3AF' : '#6B7280';
+  const tone = paletteFor(isDark);
+  const muted = tone.muted;
   const dayName = (daysBack: number, day: Date) => {
     if (daysBack === 0) return translate('drunk_at.today');
     if (daysBack === 1) return translate('drunk_at.yesterday');
@@ -79,7 +79,7 @@ export default function DrunkAtField({ value, onChange, isDark, fieldStyle }: Pr
           <Text
             testID="add-when-summary"
             aria-live="polite"
-            style={[styles.summary, { color: resolved.ok ? muted : ERROR_RED }]}
+            style={[styles.summary, { color: resolved.ok ? muted : tone.danger }]}
           >
             {resolved.ok
               ? translate('drunk_at.chosen', { time: dateToRegularTime(resolved.at ?? now) })
@@ -94,6 +94,7 @@ export default function DrunkAtField({ value, onChange, isDark, fieldStyle }: Pr
 type ChoiceProps = { label: string; selected: boolean; onPress: () => void; isDark: boolean; testID: string };
 
 function Choice({ label, selected, onPress, isDark, testID }: ChoiceProps) {
+  const tone = paletteFor(isDark);
   return (
     <Pressable
       role="radio"
@@ -101,9 +102,9 @@ function Choice({ label, selected, onPress, isDark, testID }: ChoiceProps) {
       aria-checked={selected}
       testID={testID}
       onPress={onPress}
-      style={[styles.chip, { borderColor: isDark ? '#374151' : '#E5E7EB' }, selected && styles.chipSelected]}
+      style={[styles.chip, { borderColor: tone.controlBorder }, selected && { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}
     >
-      <Text style={[styles.chipText, { color: selected || isDark ? 'white' : 'black' }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? tone.onAccent : tone.ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -113,7 +114,6 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 13, letterSpacing: 1, marginTop: 12 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 15 },
   summary: { fontFamily: 'BeVietnamPro-Regular', fontSize: 13 },
 });

@@ -2,6 +2,8 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { usePalette } from '../../shell/theme';
+
 export const OAUTH_CALLBACK_DELAY_MS = 100;
 
 type StackState = { index: number; routes: { name: string }[] };
@@ -14,6 +16,7 @@ function tabsBelow(state: StackState | undefined): boolean {
 /** The route "/auth/oauth": a blank screen that moves on to the feed tab. */
 export default function OAuthCallback() {
   const router = useRouter();
+  const tone = usePalette();
   const navigation = useNavigation();
 
   useEffect(() => {
@@ -27,5 +30,5 @@ export default function OAuthCallback() {
     return () => clearTimeout(timer);
   }, [router, navigation]);
 
-  return <View style={{ flex: 1, backgroundColor: 'white' }} />;
+  return <View style={{ flex: 1, backgroundColor: tone.background }} />;
 }

@@ -19,7 +19,7 @@ import type { ProfileSummary } from '../../backend/types';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
-import { backgroundFor, colors } from '../../shell/colors';
+import { colors, paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
@@ -40,6 +40,7 @@ export default function FriendListScreen() {
   const { session } = useSession();
   const userId = session?.user.id ?? null;
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
   const { height } = useWindowDimensions();
@@ -112,11 +113,11 @@ export default function FriendListScreen() {
   const openUser = (p: ProfileSummary) =>
     redirect(`/users/${p.id}?name=${encodeURIComponent(p.display_name ?? '')}&avatar=${encodeURIComponent(p.avatar_url ?? '')}`);
 
-  const ink = isDark ? 'white' : 'black';
+  const ink = tone.ink;
   const listHeight = { maxHeight: height * 0.2 };
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <ModalHeader title={translate('friends_page.title')} />
       <Pressable testID="friends-outside" accessible={false} onPress={clearSearch} style={styles.screen}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -128,13 +129,13 @@ export default function FriendListScreen() {
               onChangeText={onSearch}
               maxLength={TEXT_LIMITS.displayName}
               placeholder={translate('friends_page.search.placeholder')}
-              placeholderTextColor="#9CA3AF"
+              placeholderTextColor={tone.placeholder}
               autoCorrect={false}
               autoCapitalize="none"
-              style={[styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }]}
+              style={[styles.field, { color: ink, borderColor: tone.controlBorder }]}
             />
             {suggestions.length > 0 ? (
-              <View testID="friends-suggestions" style={[styles.dropDown, { backgroundColor: backgroundFor(isDark) }]}>
+              <View testID="friends-suggestions" style={[styles.dropDown, { backgroundColor: tone.background }]}>
                 {suggestions.map((p) => (
                   <SuggestionRow
                     key={p.id}
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: paletteFor(false).shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -9,10 +9,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileSummary } from '../../backend/types';
 import { settings } from '../../config/settings';
-import { colors } from '../../shell/colors';
+import { usePalette } from '../../shell/theme';
 import { useTranslator } from '../../i18n';
-
-const RED = '#EF4444';
 
 export function Avatar({ profile, size = 42 }: { profile: ProfileSummary | null; size?: number }) {
   const uri = profile?.avatar_url ? profile.avatar_url : settings.avatarPlaceholderUrl;
@@ -57,6 +55,7 @@ export function SuggestionRow(props: {
   onAdd: () => void;
 }) {
   const { profile, addLabel, requestedLabel, requested, ink, onAdd } = props;
+  const tone = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,43 +67,45 @@ export function SuggestionRow(props: {
     >
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
-      <Text style={requested ? [styles.requested, { color: ink }] : styles.add}>{requested ? requestedLabel : addLabel}</Text>
+      <Text style={[requested ? styles.requested : styles.add, { color: requested ? tone.muted : tone.primary }]}>{requested ? requestedLabel : addLabel}</Text>
     </Pressable>
   );
 }
 
 export function IncomingRow(props: { profile: ProfileSummary | null; ink: string; onAccept: () => void; onDecline: () => void }) {
-  const { profile, ink, onAccept, onDecline } = props;
-  const name = profile?.display_name ?? '';
   const { translate } = useTranslator();
+  const { profile, ink, onAccept, onDecline } = props;
+  const tone = usePalette();
+  const name = profile?.display_name ?? '';
   return (
     <Row>
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
-      <IconButton label={translate('friend_rows.accept', { name })} onPress={onAccept}>
-        <Check color={colors.accent} size={24} />
+      <IconButton label={translate('a11y.friends.accept', { name })} onPress={onAccept}>
+        <Check color={tone.accentStroke} size={24} />
       </IconButton>
-      <IconButton label={translate('friend_rows.decline', { name })} onPress={onDecline}>
-        <X color={RED} size={24} />
+      <IconButton label={translate('a11y.friends.decline', { name })} onPress={onDecline}>
+        <X color={tone.danger} size={24} />
       </IconButton>
     </Row>
   );
 }
 
 export function OutgoingRow(props: { profile: ProfileSummary | null; declined: boolean; ink: string; onRemove: () => void }) {
-  const { profile, declined, ink, onRemove } = props;
-  const name = profile?.display_name ?? '';
   const { translate } = useTranslator();
+  const { profile, declined, ink, onRemove } = props;
+  const tone = usePalette();
+  const name = profile?.display_name ?? '';
   return (
     <Row>
       <Avatar profile={profile} />
       <Name profile={profile} ink={ink} />
       {declined ? (
         <View testID={`declined-${profile?.id ?? ''}`} style={styles.icon}>
-          <CircleX color={RED} size={22} />
+          <CircleX color={tone.danger} size={22} />
         </View>
       ) : null}
-      <IconButton label={translate('friend_rows.remove_request', { name })} onPress={onRemove}>
+      <IconButton label={translate('a11y.friends.remove_request', { name })} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
       </IconButton>
     </Row>
@@ -119,26 +120,27 @@ export function FriendEntry(props: {
   onBell: () => void;
   onRemove: () => void;
 }) {
+  const { translate } = useTranslator();
   const { profile, notifications, ink, onOpen, onBell, onRemove } = props;
   const name = profile?.display_name ?? '';
-  const { translate } = useTranslator();
   const ringing = notifications === true;
+  const tone = usePalette();
   return (
     <Row>
-      <Pressable accessibilityRole="button" accessibilityLabel={translate('friend_rows.open', { name })} onPress={onOpen}>
+      <Pressable accessibilityRole="button" accessibilityLabel={translate('a11y.friends.open', { name })} onPress={onOpen}>
         <Avatar profile={profile} />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.grow}>
         <Name profile={profile} ink={ink} />
       </Pressable>
       <IconButton
-        label={translate(ringing ? 'friend_rows.mute' : 'friend_rows.unmute', { name })}
+        label={translate(ringing ? 'a11y.friends.mute' : 'a11y.friends.unmute', { name })}
         testID={`bell-${ringing ? 'on' : 'off'}-${profile?.id ?? ''}`}
         onPress={onBell}
       >
-        {ringing ? <Bell color={colors.accent} size={22} /> : <BellOff color={ink} size={22} />}
+        {ringing ? <Bell color={tone.accentStroke} fill={tone.accent} size={22} /> : <BellOff color={ink} size={22} />}
       </IconButton>
-      <IconButton label={translate('friend_rows.remove_friend', { name })} onPress={onRemove}>
+      <IconButton label={translate('a11y.friends.remove_friend', { name })} onPress={onRemove}>
         <Trash2 color={ink} size={22} />
       </IconButton>
     </Row>
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
   name: { flex: 1, fontFamily: 'BeVietnamPro-Medium', fontSize: 16 },
   grow: { flex: 1 },
-  add: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14, color: colors.primary },
-  requested: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14, opacity: 0.6 },
+  add: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 14 },
+  requested: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14 },
   icon: { padding: 4 },
 });

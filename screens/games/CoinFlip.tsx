@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import { useTranslator } from '../../i18n';
 
@@ -11,10 +11,11 @@ const LINES = ['coin_flip.bet', 'coin_flip.flipped', 'coin_flip.lost'] as const;
 export default function CoinFlip() {
   const { isDark } = useColormode();
   const { translate } = useTranslator();
+  const tone = paletteFor(isDark);
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: tone.background }]}>
       {LINES.map((line) => (
-        <Text key={line} style={[styles.line, { color: isDark ? 'white' : 'black' }]}>
+        <Text key={line} style={[styles.line, { color: tone.ink }]}>
           {translate(line)}
         </Text>
       ))}

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
+import { initI18n } from '../../i18n';
 import { renderWithProviders } from '../../test/render';
 import { diceMessage, drawFace, drinkerFor, ROLL_MS, TUMBLE_MS, type Face } from './dice';
 import DicePage from './DicePage';
 import { useDiceGame } from './useDiceGame';
-import { initI18n } from '../../i18n';
 
 beforeAll(() => initI18n());
 
@@ -43,6 +43,7 @@ function game(seed: number) {
   return { draws, now, play, unmount: hook.unmount };
 }
 
+// The controls' names for screen readers come from the catalogue.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

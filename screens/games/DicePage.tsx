@@ -10,11 +10,14 @@ import type { LucideIcon } from '../../shell/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import type { Face } from './dice';
 import { useDiceGame } from './useDiceGame';
 import { useTranslator } from '../../i18n';
+
+// The dice's body is light in both themes.
+const tone = paletteFor(false);
 
 const FACE_ICONS: Record<Face, LucideIcon> = { 1: Dice1, 2: Dice2, 3: Dice3, 4: Dice4, 5: Dice5, 6: Dice6 };
 
@@ -22,8 +25,8 @@ function Die({ face, testID }: { face: Face; testID: string }) {
   const { translate } = useTranslator();
   const Icon = FACE_ICONS[face];
   return (
-    <View testID={testID} aria-label={translate('dice_page.die', { face })}>
-      <Icon size={128} strokeWidth={1} color="black" />
+    <View testID={testID} role="img" aria-label={translate('a11y.dice.die', { face })}>
+      <Icon size={128} strokeWidth={1} color={tone.ink} />
     </View>
   );
 }
@@ -37,15 +40,15 @@ function RoundButton({ label, icon: Icon, onPress }: { label: string; icon: Luci
       hitSlop={8}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <Icon size={24} strokeWidth={2.5} color="black" />
+      <Icon size={24} strokeWidth={2.5} color={tone.ink} />
     </Pressable>
   );
 }
 
 /** The dice drinking game. Its body stays light in both themes; only the header follows the theme. */
 export default function DicePage() {
-  const { faces, players, message, play, addPlayer, removePlayer } = useDiceGame();
   const { translate } = useTranslator();
+  const { faces, players, message, play, addPlayer, removePlayer } = useDiceGame();
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       <ModalHeader title={translate('dice_page.title')} />
@@ -62,9 +65,9 @@ export default function DicePage() {
       </View>
       <View style={styles.footer}>
         <View style={styles.players}>
-          <RoundButton label={translate('dice_page.fewer_players')} icon={Minus} onPress={removePlayer} />
+          <RoundButton label={translate('a11y.dice.fewer')} icon={Minus} onPress={removePlayer} />
           <Text style={styles.playersLabel}>{translate('dice_page.players', { players })}</Text>
-          <RoundButton label={translate('dice_page.more_players')} icon={Plus} onPress={addPlayer} />
+          <RoundButton label={translate('a11y.dice.more')} icon={Plus} onPress={addPlayer} />
         </View>
         <Pressable role="button" onPress={play} style={({ pressed }) => [styles.play, pressed && styles.pressed]}>
           <Text style={styles.playLabel}>{translate('dice_page.play')}</Text>
@@ -75,13 +78,13 @@ export default function DicePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightBackground },
+  screen: { flex: 1, backgroundColor: tone.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   dice: { flexDirection: 'row', gap: 16 },
   message: {
     marginTop: 32,
     textAlign: 'center',
-    color: 'black',
+    color: tone.ink,
     fontFamily: 'BeVietnamPro-SemiBold',
     fontSize: 20,
   },
@@ -92,12 +95,12 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: tone.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  playersLabel: { color: 'black', fontFamily: 'BeVietnamPro-Medium', fontSize: 18, minWidth: 110, textAlign: 'center' },
-  play: { backgroundColor: colors.accent, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
-  playLabel: { color: 'black', fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
+  playersLabel: { color: tone.ink, fontFamily: 'BeVietnamPro-Medium', fontSize: 18, minWidth: 110, textAlign: 'center' },
+  play: { backgroundColor: tone.accent, borderColor: tone.accentEdge, borderWidth: 2, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  playLabel: { color: tone.onAccent, fontFamily: 'BeVietnamPro-Bold', fontSize: 18 },
 });

@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-/** A plain white "G" for the sign-in button. */
-export default function GoogleMark({ size = 24, color = '#ffffff' }: { size?: number; color?: string }) {
+/** A plain "G" in the sign-in button's label colour. */
+export default function GoogleMark({ size = 24, color }: { size?: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import LoopingAnimation from '../../components/LoopingAnimation';
 import { useTranslator } from '../../i18n';
 import { configureGoogleSignIn, isGoogleSignInAvailable } from '../../platform/googleSignIn';
-import { backgroundFor, colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { settings } from '../../config/settings';
 import { useColumnWidth } from '../../shell/PhoneColumn';
 import { useTheme } from '../../shell/theme';
@@ -19,7 +19,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 /** The Google sign-in page. */
 export default function LoginPage() {
   const { translate } = useTranslator();
-  const { isDark } = useTheme();
+  const tone = paletteFor(useTheme().isDark);
   const width = useColumnWidth();
   const [disabled, setDisabled] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -48,13 +48,14 @@ export default function LoginPage() {
     }
   }, []);
 
+  const label = disabled ? tone.onDisabled : tone.onPrimary;
   return (
-    <Animated.View testID="login-page" style={[styles.page, { backgroundColor: backgroundFor(isDark), opacity }]}>
+    <Animated.View testID="login-page" style={[styles.page, { backgroundColor: tone.background, opacity }]}>
       <LoopingAnimation source={crate} speed={0.7} style={{ width, height: 300 }} testID="login-animation" />
-      <Text style={styles.title}>{translate('login_page.title')}</Text>
-      <Text style={styles.subtitle}>{translate('onboarding_page.login.subtitle')}</Text>
+      <Text style={[styles.title, { color: tone.primary }]}>{translate('login_page.title')}</Text>
+      <Text style={[styles.subtitle, { color: tone.muted }]}>{translate('onboarding_page.login.subtitle')}</Text>
       {errorMessage ? (
-        <Text style={styles.error} role="alert">
+        <Text style={[styles.error, { color: tone.danger }]} role="alert">
           {errorMessage}
         </Text>
       ) : null}
@@ -64,11 +65,11 @@ export default function LoginPage() {
         aria-disabled={disabled}
         aria-busy={disabled}
         onPress={onPress}
-        style={[styles.button, { backgroundColor: disabled ? '#9ca3af' : colors.primary }]}
+        style={[styles.button, { backgroundColor: disabled ? tone.disabledFill : tone.primaryFill }]}
       >
         <View style={styles.buttonContent}>
-          <GoogleMark size={24} />
-          <Text style={styles.buttonLabel}>{disabled ? translate('login_page.signing_in') : 'Google'}</Text>
+          <GoogleMark size={24} color={label} />
+          <Text style={[styles.buttonLabel, { color: label }]}>{disabled ? translate('login_page.signing_in') : 'Google'}</Text>
         </View>
       </Pressable>
     </Animated.View>
@@ -80,14 +81,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: 'BeVietnamPro-Black',
     fontSize: 40,
-    color: colors.primary,
     textAlign: 'center',
     marginTop: 8,
   },
   subtitle: {
     fontFamily: 'BeVietnamPro-Regular',
     fontSize: 16,
-    color: '#6b7280',
     textAlign: 'center',
     marginTop: 8,
     marginHorizontal: 24,
@@ -95,12 +94,11 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: 'BeVietnamPro-Regular',
     fontSize: 13,
-    color: '#dc2626',
     textAlign: 'center',
     width: '70%',
     marginTop: 16,
   },
   button: { width: '70%', borderRadius: 12, paddingVertical: 14, marginTop: 24 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  buttonLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 17, color: '#ffffff' },
+  buttonLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 17 },
 });

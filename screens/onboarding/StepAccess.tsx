@@ -3,11 +3,11 @@ import BellRing from 'lucide-react-native/icons/bell-ring';
 import Camera from 'lucide-react-native/icons/camera';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
 import * as permissions from '../../platform/permissions';
-import { CheckRow, StepButtons, StepTitle, styles, type StepProps } from './parts';
+import { CheckRow, StepButtons, StepSubtitle, StepTitle, styles, type StepProps } from './parts';
 import { grantedRows, INITIAL_STATUSES, type PermissionStatuses } from './steps';
 
 type Kind = keyof PermissionStatuses;
@@ -60,7 +60,7 @@ export default function StepAccess({ next, back }: StepProps) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <StepTitle>{translate('onboarding_page.permissions.title')}</StepTitle>
-        <Text style={styles.subtitle}>{translate('onboarding_page.permissions.subtitle')}</Text>
+        <StepSubtitle>{translate('onboarding_page.permissions.subtitle')}</StepSubtitle>
         {ROWS.map(({ kind, icon, label }) => (
           <CheckRow
             key={kind}

@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
 import { useTheme } from '../../shell/theme';
-import { IconTile, StepButtons, StepTitle, styles, textTone, type StepProps } from './parts';
+import { IconTile, StepButtons, StepSubtitle, StepTitle, styles, textTone, type StepProps } from './parts';
 
 const FEATURES = [
   { icon: Users, key: 'social' },
@@ -30,9 +30,7 @@ export default function StepFeatures({ next }: StepProps) {
               <Text style={[styles.rowLabel, textTone(isDark)]}>
                 {translate(`onboarding_page.features.${key}.title`)}
               </Text>
-              <Text style={[styles.subtitle, { marginBottom: 0 }]}>
-                {translate(`onboarding_page.features.${key}.description`)}
-              </Text>
+              <StepSubtitle style={{ marginBottom: 0 }}>{translate(`onboarding_page.features.${key}.description`)}</StepSubtitle>
             </View>
           </View>
         ))}

@@ -9,7 +9,7 @@ import { openUrl } from '../../platform/openUrl';
 import { settings } from '../../config/settings';
 import { STORE_KEYS, useStoreBoolean } from '../../shell/store';
 import { useTheme } from '../../shell/theme';
-import { CheckRow, StepButtons, StepTitle, styles, textTone, type StepProps } from './parts';
+import { CheckRow, StepButtons, StepSubtitle, StepTitle, styles, textTone, type StepProps } from './parts';
 import { allAccepted, legalPageUrl, LEGAL_PAGES } from './steps';
 
 type LegalRow = { icon: LucideIcon; label: string; storeKey: string; page?: keyof typeof LEGAL_PAGES };
@@ -53,14 +53,14 @@ export default function StepLegal({ next, back }: StepProps) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <StepTitle>{translate('onboarding_page.legal.title')}</StepTitle>
-        <Text style={styles.subtitle}>{translate('onboarding_page.legal.subtitle')}</Text>
+        <StepSubtitle>{translate('onboarding_page.legal.subtitle')}</StepSubtitle>
         {ROWS.map((row) => (
           <AcceptanceRow key={row.storeKey} {...row} />
         ))}
         <Text style={[styles.rowLabel, textTone(isDark), { marginTop: 24, marginBottom: 6 }]}>
           {translate('onboarding_page.legal.disclaimer')}
         </Text>
-        <Text style={[styles.subtitle, { lineHeight: 22 }]}>{translate('onboarding_page.legal.disclaimer_text')}</Text>
+        <StepSubtitle style={{ lineHeight: 22 }}>{translate('onboarding_page.legal.disclaimer_text')}</StepSubtitle>
       </ScrollView>
       <StepButtons next={next} back={back} nextDisabled={!allAccepted({ tos, privacy, disclaimer })} />
     </View>

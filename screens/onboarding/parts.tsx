@@ -7,22 +7,28 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
-import { colors } from '../../shell/colors';
-import { useTheme } from '../../shell/theme';
+import { paletteFor } from '../../shell/colors';
+import { usePalette, useTheme } from '../../shell/theme';
 
 export type StepProps = { next: () => void; back?: () => void };
 
-/** The icon of a row on its rounded tile, tinted with the primary tone at a tenth. */
+/** The icon of a row on its rounded tile, tinted with the primary tone at a tenth; the accent fills it. */
 export function IconTile({ icon: Icon }: { icon: LucideIcon }) {
+  const tone = usePalette();
   return (
-    <View style={styles.tile}>
-      <Icon color={colors.accent} size={26} />
+    <View style={[styles.tile, { backgroundColor: `${tone.primary}1A` }]}>
+      <Icon color={tone.accentStroke} fill={tone.accent} size={26} />
     </View>
   );
 }
 
 export function textTone(isDark: boolean) {
-  return { color: isDark ? '#f9fafb' : '#111827' };
+  return { color: paletteFor(isDark).ink };
+}
+
+/** The step's subtitle, in the theme's secondary text. */
+export function StepSubtitle({ children, style }: { children: ReactNode; style?: object }) {
+  return <Text style={[styles.subtitle, { color: usePalette().muted }, style]}>{children}</Text>;
 }
 
 type CheckRowProps = {
@@ -55,6 +61,7 @@ function spaceToggles(toggle: () => void): object {
 /** A row of the legal and permissions steps: icon, label and a box at the end. */
 export function CheckRow({ icon, label, checked, onPressBox, onPressLabel }: CheckRowProps) {
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const Box = checked ? SquareCheckBig : Square;
   const labelText = <Text style={[styles.rowLabel, textTone(isDark)]}>{label}</Text>;
   return (
@@ -77,7 +84,7 @@ export function CheckRow({ icon, label, checked, onPressBox, onPressLabel }: Che
         hitSlop={8}
         {...spaceToggles(onPressBox)}
       >
-        <Box color={isDark ? '#ffffff' : '#000000'} size={28} />
+        <Box color={tone.ink} size={28} />
       </Pressable>
     </View>
   );
@@ -88,12 +95,13 @@ type StepButtonsProps = { next: () => void; back?: () => void; nextDisabled?: bo
 /** Back on the left (when there is one), Next on the right. */
 export function StepButtons({ next, back, nextDisabled = false }: StepButtonsProps) {
   const { translate } = useTranslator();
+  const tone = usePalette();
   return (
     <View style={styles.buttons}>
       {back ? (
-        <Pressable role="button" onPress={back} style={[styles.button, styles.back]}>
-          <ArrowLeft color="#000000" size={20} />
-          <Text style={styles.backLabel}>{translate('onboarding_page.buttons.back')}</Text>
+        <Pressable role="button" onPress={back} style={[styles.button, { backgroundColor: tone.secondaryFill }]}>
+          <ArrowLeft color={tone.onSecondary} size={20} />
+          <Text style={[styles.backLabel, { color: tone.onSecondary }]}>{translate('onboarding_page.buttons.back')}</Text>
         </Pressable>
       ) : (
         <View />
@@ -103,29 +111,28 @@ export function StepButtons({ next, back, nextDisabled = false }: StepButtonsPro
         onPress={next}
         disabled={nextDisabled}
         aria-disabled={nextDisabled}
-        style={[styles.button, styles.next, nextDisabled && styles.halfStrength]}
+        style={[styles.button, { backgroundColor: tone.primaryFill }, nextDisabled && styles.halfStrength]}
       >
-        <Text style={styles.nextLabel}>{translate('onboarding_page.buttons.next')}</Text>
-        <ArrowRight color="#ffffff" size={20} />
+        <Text style={[styles.nextLabel, { color: tone.onPrimary }]}>{translate('onboarding_page.buttons.next')}</Text>
+        <ArrowRight color={tone.onPrimary} size={20} />
       </Pressable>
     </View>
   );
 }
 
 export function StepTitle({ children }: { children: ReactNode }) {
-  return <Text style={styles.title}>{children}</Text>;
+  return <Text style={[styles.title, { color: usePalette().primary }]}>{children}</Text>;
 }
 
 export const styles = StyleSheet.create({
-  title: { fontFamily: 'BeVietnamPro-Bold', fontSize: 30, color: colors.primary, marginBottom: 8 },
-  subtitle: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16, color: '#6b7280', marginBottom: 16 },
+  title: { fontFamily: 'BeVietnamPro-Bold', fontSize: 30, marginBottom: 8 },
+  subtitle: { fontFamily: 'BeVietnamPro-Regular', fontSize: 16, marginBottom: 16 },
   tile: {
     width: 48,
     height: 48,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${colors.primary}1A`,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
   rowLabelBox: { flex: 1 },
@@ -138,11 +145,9 @@ export const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   button: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 20 },
-  back: { backgroundColor: colors.secondary },
-  next: { backgroundColor: colors.primary },
   halfStrength: { opacity: 0.5 },
-  backLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16, color: '#000000' },
-  nextLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16, color: '#ffffff' },
+  backLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16 },
+  nextLabel: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 16 },
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32 },
 });

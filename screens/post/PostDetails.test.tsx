@@ -81,7 +81,7 @@ describe('PostDetails', () => {
   it('draws a grey box with a crossed-out picture for a post without a photo', async () => {
     await openPost(withoutPhoto);
     const box = StyleSheet.flatten(screen.getByTestId('details-no-photo').props.style);
-    expect(box.backgroundColor).toBe('#EDEDED');
+    expect(box.backgroundColor).toBe('#E5E7EB');
     expect(screen.queryByTestId('details-photo')).toBeNull();
     // Not rated: no stars at all.
     expect(screen.queryByTestId('details-rating')).toBeNull();

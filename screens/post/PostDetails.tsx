@@ -14,13 +14,14 @@ import RatingView from '../../components/rating/RatingView';
 import { useCommentsModal } from '../../components/sheets/CommentsModalProvider';
 import { prefetchSheetKit } from '../../components/sheets/loadSheetKit';
 import { useTranslator } from '../../i18n';
-import { backgroundFor } from '../../shell/colors';
+import { type Palette, paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
 import { useTheme } from '../../shell/theme';
 import { closeModal, loadPostDetails, type DetailsPost } from './postDetails';
 
-function Details({ post, userId, foreground }: { post: DetailsPost; userId: UserId; foreground: string }) {
+function Details({ post, userId, tone }: { post: DetailsPost; userId: UserId; tone: Palette }) {
+  const foreground = tone.ink;
   const { width } = useWindowDimensions();
   const { openComments } = useCommentsModal();
   const { liked, likes, comments, toggle } = usePostLike(post, userId);
@@ -33,8 +34,8 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
       {post.image_path ? (
         <Image testID="details-photo" source={{ uri: beerImageUrl(post.image_path) }} style={photo} />
       ) : (
-        <View testID="details-no-photo" style={[photo, styles.noPhoto]}>
-          <ImageOff size={96} color="#999999" />
+        <View testID="details-no-photo" style={[photo, styles.noPhoto, { backgroundColor: tone.skeleton }]}>
+          <ImageOff size={96} color={tone.iconMuted} />
         </View>
       )}
       <View style={styles.row}>
@@ -43,7 +44,8 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
             liked={liked}
             likes={likes}
             color={foreground}
-            likedColor="gold"
+            likedColor={tone.accent}
+            likedStroke={tone.accentStroke}
             testID="details-like"
             onPress={toggle}
           />
@@ -65,11 +67,12 @@ function Details({ post, userId, foreground }: { post: DetailsPost; userId: User
 }
 
 /** Says that no post answers the address, under the header with its back arrow. */
-function NotFound({ foreground }: { foreground: string }) {
+function NotFound({ tone }: { tone: Palette }) {
+  const foreground = tone.ink;
   const { translate } = useTranslator();
   return (
     <View style={styles.notFound} testID="details-not-found">
-      <ImageOff size={64} color="#999999" />
+      <ImageOff size={64} color={tone.iconMuted} />
       <Text style={[styles.notFoundText, { color: foreground }]}>{translate('post_details.not_found')}</Text>
     </View>
   );
@@ -82,6 +85,7 @@ export default function PostDetails() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { session, userId } = useSession();
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const navigation = useNavigation();
   const router = useRouter();
   // The answer remembers the post it is for: until the answer for this id is in, the screen waits.
@@ -103,12 +107,11 @@ export default function PostDetails() {
     });
   }, [session, userId, id, postId, valid]);
 
-  const foreground = isDark ? 'white' : 'black';
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <ModalHeader title={post ? `${post.brand} ${post.name}` : ''} onBack={() => closeModal(navigation, router)} />
-      {post && userId ? <Details post={post} userId={userId} foreground={foreground} /> : null}
-      {missing ? <NotFound foreground={foreground} /> : null}
+      {post && userId ? <Details post={post} userId={userId} tone={tone} /> : null}
+      {missing ? <NotFound tone={tone} /> : null}
       {waiting ? <ActivityIndicator size="large" style={styles.wait} testID="details-loading" /> : null}
     </SafeAreaView>
   );
@@ -120,7 +123,6 @@ const styles = StyleSheet.create({
   notFound: { alignItems: 'center', gap: 16, marginTop: 80, paddingHorizontal: 24 },
   notFoundText: { fontFamily: 'BeVietnamPro-Medium', fontSize: 17, textAlign: 'center' },
   noPhoto: {
-    backgroundColor: '#EDEDED',
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     alignItems: 'center',

@@ -41,10 +41,10 @@ afterEach(() => act(() => translator.setLanguage('en-US')));
 
 describe('the appearance page', () => {
   it.each([
-    [undefined, 'light', 'System', 'black'],
-    [undefined, 'dark', 'System', 'white'],
-    ['light', 'dark', 'Light', 'black'],
-    ['dark', 'light', 'Dark', 'white'],
+    [undefined, 'light', 'System', '#000000'],
+    [undefined, 'dark', 'System', '#ffffff'],
+    ['light', 'dark', 'Light', '#000000'],
+    ['dark', 'light', 'Dark', '#ffffff'],
   ] as const)('stored %s on a %s device: %s selected, ticked in %s', (stored, device, label, tick) => {
     show(stored, device);
     expect(screen.getByText('Appearance')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('the appearance page', () => {
     expect(store.getString('theme-setting')).toBe('dark');
     expect(selectedLabels()).toEqual(['Dark']);
     expect(pageBackground()).toBe(colors.darkBackground);
-    expect(checkColour()).toBe('white');
+    expect(checkColour()).toBe('#ffffff');
 
     fireEvent.press(screen.getByRole('radio', { name: 'System' }));
     expect(store.getString('theme-setting')).toBe('system');

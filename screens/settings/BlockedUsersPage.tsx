@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { supabase } from '../../backend/supabase';
 import { useTranslator } from '../../i18n';
-import { colors } from '../../shell/colors';
+import { colors, paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import { Avatar } from '../friends/FriendRows';
@@ -16,6 +16,7 @@ import PageFrame from './PageFrame';
 export default function BlockedUsersPage() {
   const { userId } = useSession();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const [blocked, setBlocked] = useState<BlockedUser[] | null>(null);
   const latest = useRef(0);
@@ -32,7 +33,7 @@ export default function BlockedUsersPage() {
 
   useFocusEffect(load);
 
-  const ink = isDark ? 'white' : 'black';
+  const ink = tone.ink;
   return (
     <PageFrame title={translate('settings_page.blocked.title')}>
       {blocked === null ? (
@@ -54,7 +55,7 @@ export default function BlockedUsersPage() {
                   onPress={() =>
                     handleUnblock({ client: supabase, me: userId, other: p.id, displayName: p.display_name, onBlockChange: load })
                   }
-                  style={[styles.button, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+                  style={[styles.button, { borderColor: tone.controlBorder }]}
                 >
                   <Text style={[styles.buttonText, { color: ink }]}>{translate('settings_page.blocked.unblock')}</Text>
                 </Pressable>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import ChangelogList from './ChangelogList';
 import { useTranslator } from '../../i18n';
@@ -19,7 +19,9 @@ export default function ChangelogPage() {
   );
 }
 
+const light = paletteFor(false);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightBackground },
-  body: { flex: 1, backgroundColor: colors.lightBackground },
+  screen: { flex: 1, backgroundColor: light.background },
+  body: { flex: 1, backgroundColor: light.background },
 });

@@ -1,6 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 
 type ChoiceRowProps<T> = {
@@ -13,7 +14,8 @@ type ChoiceRowProps<T> = {
 /** One row of a picker: the current one is greyed, ticked and does not react. */
 export default function ChoiceRow<T>({ label, value, selected, onSelect }: ChoiceRowProps<T>) {
   const { isDark } = useTheme();
-  const ink = isDark ? 'white' : 'black';
+  const tone = paletteFor(isDark);
+  const ink = tone.ink;
   return (
     <Pressable
       role="radio"
@@ -23,8 +25,8 @@ export default function ChoiceRow<T>({ label, value, selected, onSelect }: Choic
       onPress={() => onSelect(value)}
       style={({ pressed }) => [
         styles.row,
-        { borderBottomColor: isDark ? '#374151' : '#e5e7eb' },
-        selected && { backgroundColor: isDark ? '#4b5563' : '#e5e7eb' },
+        { borderBottomColor: tone.divider },
+        selected && { backgroundColor: tone.selectedRow },
         pressed && styles.pressed,
       ]}
     >

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import { useTranslator } from '../../i18n';
 
@@ -9,9 +9,10 @@ import { useTranslator } from '../../i18n';
 export default function ComingSoon({ title }: { title: string }) {
   const { isDark } = useColormode();
   const { translate } = useTranslator();
-  const ink = { color: isDark ? 'white' : 'black' };
+  const tone = paletteFor(isDark);
+  const ink = { color: tone.ink };
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: tone.background }]}>
       <Text style={[styles.title, ink]}>{title}</Text>
       <Text style={[styles.line, ink]}>{translate('dialogs.coming_soon')}</Text>
     </SafeAreaView>

@@ -5,7 +5,7 @@ import { supabase } from '../../backend/supabase';
 import CrossPlatformTextInput from '../../components/CrossPlatformTextInput';
 import { useTranslator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode, useIsWeb } from '../../shell/theme';
 import { outbox } from '../add/outbox';
@@ -13,7 +13,6 @@ import { confirmationMatches, deleteAccount } from './accountDeletion';
 import PageFrame from './PageFrame';
 import { signOut } from './signOut';
 
-const RED = '#ef4444';
 
 /**
  * "Delete Account": what goes, the word to type, and the button that stays off until it is typed.
@@ -21,6 +20,7 @@ const RED = '#ef4444';
  */
 export default function DeleteAccountPage() {
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { isWeb } = useIsWeb();
   const { translate } = useTranslator();
   const [typed, setTyped] = useState('');
@@ -51,8 +51,8 @@ export default function DeleteAccountPage() {
     showAlert(deleted);
   };
 
-  const ink = isDark ? 'white' : 'black';
-  const muted = isDark ? '#9CA3AF' : '#4B5563';
+  const ink = tone.ink;
+  const muted = tone.muted;
   return (
     <PageFrame title={translate('settings_page.delete_account.title')}>
       <View style={styles.body}>
@@ -68,7 +68,7 @@ export default function DeleteAccountPage() {
           autoCapitalize="characters"
           autoCorrect={false}
           editable={phase !== 'deleting'}
-          style={[styles.field, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+          style={[styles.field, { borderColor: tone.controlBorder }]}
         />
         <Pressable
           role="button"
@@ -77,18 +77,18 @@ export default function DeleteAccountPage() {
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => void confirm()}
-          style={[styles.button, !enabled && styles.disabled]}
+          style={[styles.button, { backgroundColor: tone.dangerFill }, !enabled && styles.disabled]}
         >
-          <Text style={styles.buttonText}>{translate('settings_page.delete_account.confirm')}</Text>
+          <Text style={[styles.buttonText, { color: tone.onDanger }]}>{translate('settings_page.delete_account.confirm')}</Text>
         </Pressable>
         {phase === 'deleting' ? (
           <View style={styles.row} role="status">
-            <ActivityIndicator color={colors.accent} />
+            <ActivityIndicator color={tone.accentStroke} />
             <Text style={[styles.text, { color: ink }]}>{translate('settings_page.delete_account.deleting')}</Text>
           </View>
         ) : null}
         {phase === 'failed' ? (
-          <Text role="alert" style={[styles.text, { color: RED }]}>
+          <Text role="alert" style={[styles.text, { color: tone.danger }]}>
             {translate('settings_page.delete_account.failed')}
           </Text>
         ) : null}
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15, lineHeight: 22 },
   word: { fontFamily: 'BeVietnamPro-Bold', letterSpacing: 1 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  button: { backgroundColor: RED, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 16, color: 'white' },
+  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 16 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

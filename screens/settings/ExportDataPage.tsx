@@ -5,7 +5,7 @@ import { supabase } from '../../backend/supabase';
 import { useTranslator } from '../../i18n';
 import { fetchBytes } from '../../platform/fetchBytes';
 import { shareFile } from '../../platform/share';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import { buildDataExport, type ExportProgress } from './dataExport';
 import PageFrame from './PageFrame';
@@ -20,6 +20,7 @@ type Phase =
 /** "Export My Data": the user's data as one zip, with a bar while the photos come, then shared or downloaded. */
 export default function ExportDataPage() {
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   // A second press while one export runs must not start another.
@@ -53,8 +54,8 @@ export default function ExportDataPage() {
     }
   };
 
-  const ink = isDark ? 'white' : 'black';
-  const muted = isDark ? '#9CA3AF' : '#4B5563';
+  const ink = tone.ink;
+  const muted = tone.muted;
   const busy = phase.kind === 'running';
   return (
     <PageFrame title={translate('settings_page.export.title')}>
@@ -67,9 +68,9 @@ export default function ExportDataPage() {
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={() => void startExport()}
-          style={[styles.button, busy && styles.disabled]}
+          style={[styles.button, { backgroundColor: tone.accent, borderColor: tone.accentEdge }, busy && styles.disabled]}
         >
-          <Text style={styles.buttonText}>{translate('settings_page.export.start')}</Text>
+          <Text style={[styles.buttonText, { color: tone.onAccent }]}>{translate('settings_page.export.start')}</Text>
         </Pressable>
         {phase.kind === 'running' ? (
           <View style={styles.progress}>
@@ -90,7 +91,7 @@ export default function ExportDataPage() {
           </View>
         ) : null}
         {phase.kind === 'failed' ? (
-          <Text role="alert" style={[styles.text, styles.error]}>
+          <Text role="alert" style={[styles.text, { color: tone.danger }]}>
             {translate('settings_page.export.failed')}
           </Text>
         ) : null}
@@ -103,8 +104,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   text: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15, lineHeight: 22 },
   progress: { gap: 8 },
-  button: { backgroundColor: colors.accent, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 16, color: 'black' },
+  button: { borderWidth: 2, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 16 },
   disabled: { opacity: 0.5 },
-  error: { color: '#ef4444' },
 });

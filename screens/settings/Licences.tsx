@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
+import { paletteFor } from '../../shell/colors';
 import { useColormode } from '../../shell/theme';
 import PageFrame from './PageFrame';
 
@@ -8,10 +9,11 @@ import PageFrame from './PageFrame';
 export default function Licences() {
   const { translate } = useTranslator();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   return (
     <PageFrame title={translate('settings_page.licences')}>
       <View style={styles.body}>
-        <Text style={[styles.line, { color: isDark ? 'white' : 'black' }]}>{translate('dialogs.coming_soon')}</Text>
+        <Text style={[styles.line, { color: tone.ink }]}>{translate('dialogs.coming_soon')}</Text>
       </View>
     </PageFrame>
   );

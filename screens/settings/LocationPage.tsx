@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
 import { STORE_KEYS, useStoreBoolean, useStoreString } from '../../shell/store';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 import { POSITION_PRECISIONS, positionPrecision } from '../add/positionPrecision';
 import { toggleAutoLocation } from './autoLocation';
@@ -18,6 +19,7 @@ const toggle = () => void toggleAutoLocation();
 export default function LocationPage() {
   const { translate } = useTranslator();
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const [autoLocation] = useStoreBoolean(STORE_KEYS.autoLocation);
   const [storedPrecision, setPrecision] = useStoreString(STORE_KEYS.positionPrecision);
   const precision = positionPrecision(storedPrecision);
@@ -31,10 +33,10 @@ export default function LocationPage() {
         onToggle={toggle}
       />
       <View style={styles.section}>
-        <Text role="heading" style={[styles.title, { color: isDark ? 'white' : 'black' }]}>
+        <Text role="heading" style={[styles.title, { color: tone.ink }]}>
           {translate('settings_page.location.precision.title')}
         </Text>
-        <Text style={[styles.description, { color: isDark ? '#d1d5db' : '#4b5563' }]}>
+        <Text style={[styles.description, { color: tone.muted }]}>
           {translate('settings_page.location.precision.description')}
         </Text>
       </View>

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslator } from '../../i18n';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
-import { useTheme } from '../../shell/theme';
+import { usePalette, useTheme } from '../../shell/theme';
 import { NOTIFICATION_KINDS } from './notificationPreferences';
 import PageFrame from './PageFrame';
 import SwitchRow from './SwitchRow';
@@ -20,17 +20,24 @@ const PERMISSION_TEXT: Record<PermissionView, string> = {
 
 function Heading({ children }: { children: string }) {
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   return (
-    <Text role="heading" style={[styles.heading, { color: isDark ? '#9ca3af' : '#6b7280' }]}>
+    <Text role="heading" style={[styles.heading, { color: tone.muted }]}>
       {children}
     </Text>
   );
 }
 
 function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const tone = usePalette();
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-      <Text style={styles.buttonText}>{label}</Text>
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: tone.accent, borderColor: tone.accentEdge }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { color: tone.onAccent }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -39,6 +46,7 @@ function ActionButton({ label, onPress }: { label: string; onPress: () => void }
 function PermissionSection() {
   const { translate } = useTranslator();
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const { view, allow, openSettings } = useNotificationPermission();
   return (
     <View testID="notification-permission" style={styles.section}>
@@ -46,12 +54,12 @@ function PermissionSection() {
       {view === null ? (
         <ActivityIndicator
           aria-label={translate('settings_page.notifications.permission.checking')}
-          color={colors.accent}
+          color={tone.accentStroke}
           style={styles.spinner}
         />
       ) : (
         <View style={styles.permission}>
-          <Text style={[styles.body, { color: isDark ? 'white' : 'black' }]}>{translate(PERMISSION_TEXT[view])}</Text>
+          <Text style={[styles.body, { color: tone.ink }]}>{translate(PERMISSION_TEXT[view])}</Text>
           {view === 'ask' && (
             <ActionButton label={translate('settings_page.notifications.permission.allow')} onPress={() => void allow()} />
           )}
@@ -71,10 +79,11 @@ function PermissionSection() {
 function KindsSection() {
   const { translate } = useTranslator();
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   const { userId } = useSession();
   const { state, valueOf, toggle, refused, retry } = useNotificationPreferences(userId);
   const label = (kind: string) => translate(`settings_page.notifications.kinds.${kind}`);
-  const ink = isDark ? 'white' : 'black';
+  const ink = tone.ink;
   return (
     <View style={styles.section}>
       <Heading>{translate('settings_page.notifications.kinds.heading')}</Heading>
@@ -82,7 +91,7 @@ function KindsSection() {
         <ActivityIndicator
           testID="notification-preferences-loading"
           aria-label={translate('settings_page.notifications.loading')}
-          color={colors.accent}
+          color={tone.accentStroke}
           style={styles.spinner}
         />
       ) : state === 'failed' ? (
@@ -95,7 +104,7 @@ function KindsSection() {
       ) : (
         <View testID="notification-kinds">
           {refused && (
-            <Text role="alert" style={[styles.body, styles.refused]}>
+            <Text role="alert" style={[styles.body, styles.refused, { color: tone.danger }]}>
               {translate('settings_page.notifications.save_failed', { kind: label(refused) })}
             </Text>
           )}
@@ -140,8 +149,8 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   permission: { paddingHorizontal: 20, gap: 12, alignItems: 'flex-start' },
   body: { fontFamily: 'BeVietnamPro-Regular', fontSize: 15 },
-  refused: { color: '#dc2626', paddingHorizontal: 20, paddingBottom: 8 },
-  button: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  refused: { paddingHorizontal: 20, paddingBottom: 8 },
+  button: { borderWidth: 2, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 15, color: 'black' },
+  buttonText: { fontFamily: 'BeVietnamPro-SemiBold', fontSize: 15 },
 });

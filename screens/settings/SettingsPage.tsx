@@ -23,7 +23,7 @@ import { useTranslator } from '../../i18n';
 import { appVersion } from '../../platform/device';
 import { showAlert } from '../../platform/dialogs';
 import { openUrl } from '../../platform/openUrl';
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
 import { useColormode, useIsWeb } from '../../shell/theme';
@@ -52,10 +52,10 @@ const ICONS: Record<MenuIcon, ComponentType<IconProps>> = {
   trash: Trash,
 };
 
-const RED = '#ef4444';
 
 export default function SettingsPage() {
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { isWeb } = useIsWeb();
   const { userId } = useSession();
   const { translate } = useTranslator();
@@ -63,7 +63,7 @@ export default function SettingsPage() {
   const sections = useMemo(() => settingsMenu(appVersion()), []);
 
   const label = (text: MenuText) => ('key' in text ? translate(text.key) : text.text);
-  const foreground = isDark ? 'white' : 'black';
+  const foreground = tone.ink;
 
   const run = (action: MenuAction) => {
     switch (action.kind) {
@@ -87,7 +87,7 @@ export default function SettingsPage() {
 
   const row = (item: MenuEntry, index: number) => {
     const Icon = ICONS[item.icon];
-    const color = item.red ? RED : foreground;
+    const color = item.red ? tone.danger : foreground;
     const name = label(item.name);
     return (
       <Pressable
@@ -99,7 +99,7 @@ export default function SettingsPage() {
         accessibilityState={{ disabled: !item.enabled }}
         disabled={!item.enabled}
         onPress={item.enabled ? () => run(item.action) : undefined}
-        style={[styles.row, { borderBottomColor: isDark ? '#374151' : '#E5E7EB' }, !item.enabled && styles.disabled]}
+        style={[styles.row, { borderBottomColor: tone.divider }, !item.enabled && styles.disabled]}
       >
         <Icon size={24} color={color} />
         <Text style={[styles.name, { color }]}>{name}</Text>
@@ -109,12 +109,12 @@ export default function SettingsPage() {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <ModalHeader title={translate('settings_page.title')} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
         {sections.map((section, index) => (
           <View key={index} style={styles.section}>
-            <Text role="heading" style={[styles.sectionTitle, { color: isDark ? '#9CA3AF' : '#6B7280' }]}>
+            <Text role="heading" style={[styles.sectionTitle, { color: tone.muted }]}>
               {label(section.title)}
             </Text>
             {section.entries.map(row)}

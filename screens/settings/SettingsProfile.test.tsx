@@ -5,11 +5,11 @@ import { Alert, Text } from 'react-native';
 import { supabase } from '../../backend';
 import { TEXT_LIMITS } from '../../backend/textLimits';
 import { settings } from '../../config/settings';
+import { initI18n } from '../../i18n';
 import { connectStackForFile, signInOnAppClient, testClient } from '../../test/backend';
 import { fakeImages, PICKED_URI, readFileModule, resetFakeImages } from '../../test/fakeImages';
 import { renderWithProviders } from '../../test/render';
 import SettingsProfile from './SettingsProfile';
-import { initI18n } from '../../i18n';
 
 beforeAll(() => initI18n());
 
@@ -34,6 +34,7 @@ async function storedRow(id: string) {
 }
 
 let alert: jest.SpyInstance;
+// The controls' names for screen readers come from the catalogue.
 beforeEach(async () => {
   resetFakeImages();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

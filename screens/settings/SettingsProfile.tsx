@@ -22,7 +22,7 @@ import { showAlert } from '../../platform/dialogs';
 import { launchPhotoPicker, requestPhotoLibraryPermission } from '../../platform/imagePicker';
 import { resizeToJpeg } from '../../platform/imageResize';
 import { readFileAsBase64 } from '../../platform/readFile';
-import { backgroundFor, colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import ModalHeader, { leaveScreen } from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
@@ -33,9 +33,10 @@ import { useTranslator } from '../../i18n';
 const AVATAR = 120;
 
 export default function SettingsProfile() {
+  const { translate } = useTranslator();
   const { session, userId } = useSession();
   const { isDark } = useColormode();
-  const { translate } = useTranslator();
+  const tone = paletteFor(isDark);
   const navigation = useNavigation();
   const router = useRouter();
 
@@ -82,12 +83,12 @@ export default function SettingsProfile() {
     }
   };
 
-  const ink = isDark ? 'white' : 'black';
-  const muted = isDark ? '#9CA3AF' : '#6B7280';
+  const ink = tone.ink;
+  const muted = tone.muted;
   const shown = newPicture ?? (heldAvatar !== '' ? heldAvatar : settings.avatarPlaceholderUrl);
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: backgroundFor(isDark) }]}>
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, { backgroundColor: tone.background }]}>
       <ModalHeader title={translate('profile_editor.title')} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
@@ -96,19 +97,19 @@ export default function SettingsProfile() {
               <Text style={[styles.label, { color: muted }]}>{translate('profile_editor.picture')}</Text>
               <Pressable
                 role="button"
-                aria-label={translate('profile_editor.change_picture')}
+                aria-label={translate('a11y.profile.change_picture')}
                 aria-disabled={busy}
                 disabled={busy}
                 onPress={onPickImage}
                 style={styles.avatarBox}
               >
-                <Image testID="profile-avatar" source={{ uri: shown }} style={styles.avatar} />
+                <Image testID="profile-avatar" source={{ uri: shown }} style={[styles.avatar, { backgroundColor: tone.skeleton }]} />
                 {busy && (
-                  <View testID="avatar-busy" style={styles.veil}>
-                    <ActivityIndicator size="large" color="white" />
+                  <View testID="avatar-busy" style={[styles.veil, { backgroundColor: tone.scrim }]}>
+                    <ActivityIndicator size="large" color={tone.onNotice} />
                   </View>
                 )}
-                <View style={styles.badge}>
+                <View style={[styles.badge, { backgroundColor: tone.accent, borderColor: tone.accentEdge }]}>
                   <Text style={styles.badgeText}>📷</Text>
                 </View>
               </Pressable>
@@ -120,10 +121,10 @@ export default function SettingsProfile() {
                 value={name}
                 onChangeText={setName}
                 maxLength={TEXT_LIMITS.displayName}
-                placeholderTextColor={isDark ? '#777' : '#AAA'}
-                style={[styles.field, { color: ink, borderColor: isDark ? '#374151' : '#E5E7EB' }]}
+                placeholderTextColor={tone.placeholder}
+                style={[styles.field, { color: ink, borderColor: tone.controlBorder }]}
               />
-              <Text style={styles.message}>{message ? translate(message) : ''}</Text>
+              <Text style={[styles.message, { color: tone.danger }]}>{message}</Text>
 
               <Pressable
                 role="button"
@@ -131,9 +132,9 @@ export default function SettingsProfile() {
                 aria-disabled={busy}
                 disabled={busy}
                 onPress={() => void onSave()}
-                style={[styles.save, busy && styles.saveBusy]}
+                style={[styles.save, { backgroundColor: busy ? tone.disabledFill : tone.primaryFill }]}
               >
-                {busy ? <ActivityIndicator size="small" color="white" /> : <Text style={styles.saveText}>{translate('profile_editor.save')}</Text>}
+                {busy ? <ActivityIndicator size="small" color={tone.onDisabled} /> : <Text style={[styles.saveText, { color: tone.onPrimary }]}>{translate('profile_editor.save')}</Text>}
               </Pressable>
             </View>
           )}
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'BeVietnamPro-Bold', fontSize: 13, letterSpacing: 1 },
   nameLabel: { marginTop: 28, marginBottom: 8 },
   avatarBox: { alignSelf: 'center', width: AVATAR, height: AVATAR, marginTop: 16 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#E5E7EB' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   veil: {
     position: 'absolute',
     top: 0,
@@ -158,7 +159,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: AVATAR / 2,
-    backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -169,23 +169,21 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: colors.accent,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { fontSize: 16 },
   hint: { alignSelf: 'center', marginTop: 10, fontFamily: 'BeVietnamPro-Regular', fontSize: 14 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
-  message: { color: '#dc2626', fontFamily: 'BeVietnamPro-Medium', fontSize: 14, minHeight: 20, marginTop: 8 },
+  message: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14, minHeight: 20, marginTop: 8 },
   save: {
     marginTop: 16,
-    backgroundColor: colors.primary,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
     minHeight: 50,
     justifyContent: 'center',
   },
-  saveBusy: { backgroundColor: '#9CA3AF' },
-  saveText: { color: 'white', fontFamily: 'BeVietnamPro-Bold', fontSize: 16 },
+  saveText: { fontFamily: 'BeVietnamPro-Bold', fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useTheme } from '../../shell/theme';
 
 type SwitchRowProps = {
@@ -14,17 +14,18 @@ type SwitchRowProps = {
 /** A settings row with a switch; a press anywhere on the row toggles it too. */
 export default function SwitchRow({ title, description, value, onToggle, testID }: SwitchRowProps) {
   const { isDark } = useTheme();
+  const tone = paletteFor(isDark);
   return (
     // The row is only a larger target; assistive technology reaches the labelled switch.
     <Pressable
       accessible={false}
       onPress={onToggle}
-      style={({ pressed }) => [styles.row, { borderBottomColor: isDark ? '#374151' : '#e5e7eb' }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { borderBottomColor: tone.divider }, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: isDark ? 'white' : 'black' }]}>{title}</Text>
+        <Text style={[styles.title, { color: tone.ink }]}>{title}</Text>
         {description ? (
-          <Text style={[styles.description, { color: isDark ? '#d1d5db' : '#4b5563' }]}>{description}</Text>
+          <Text style={[styles.description, { color: tone.muted }]}>{description}</Text>
         ) : null}
       </View>
       {/* The switch shows the value it is given; what it reports itself is not used. */}
@@ -33,8 +34,11 @@ export default function SwitchRow({ title, description, value, onToggle, testID 
         aria-label={title}
         value={value}
         onValueChange={onToggle}
-        trackColor={{ true: colors.accent, false: isDark ? '#4b5563' : '#d1d5db' }}
-        thumbColor="white"
+        trackColor={{ true: tone.accent, false: tone.switchTrackOff }}
+        // The thumb darkens when on, so that it still stands out from the accent track.
+        thumbColor={value ? tone.switchThumbOn : tone.switchThumbOff}
+        // The browser's switch takes the "on" thumb from a prop of its own, unknown to the phone's types.
+        {...{ activeThumbColor: tone.switchThumbOn }}
       />
     </Pressable>
   );

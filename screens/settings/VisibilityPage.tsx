@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { useTranslator } from '../../i18n';
-import { colors } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
 import { BEER_VISIBILITIES, fetchBeerVisibility, saveBeerVisibility, type BeerVisibility } from './beerVisibility';
@@ -15,6 +15,7 @@ import PageFrame from './PageFrame';
 export default function VisibilityPage() {
   const { userId } = useSession();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const [stored, setStored] = useState<BeerVisibility | null>(null);
   const [saving, setSaving] = useState<BeerVisibility | null>(null);
@@ -52,12 +53,12 @@ export default function VisibilityPage() {
     savingNow.current = false;
   };
 
-  const muted = isDark ? '#d1d5db' : '#4b5563';
+  const muted = tone.muted;
   return (
     <PageFrame title={translate('settings_page.visibility.title')}>
       <Text style={[styles.description, { color: muted }]}>{translate('settings_page.visibility.description')}</Text>
       {stored === null && failed !== 'load' ? (
-        <ActivityIndicator testID="visibility-loading" color={colors.accent} style={styles.spinner} />
+        <ActivityIndicator testID="visibility-loading" color={tone.accentStroke} style={styles.spinner} />
       ) : null}
       {stored !== null ? (
         <View role="radiogroup" aria-label={translate('settings_page.visibility.title')} aria-busy={saving !== null}>
@@ -70,14 +71,14 @@ export default function VisibilityPage() {
                 onSelect={(value) => void choose(value)}
               />
               {saving === choice ? (
-                <ActivityIndicator testID="visibility-saving" color={colors.accent} style={styles.saving} />
+                <ActivityIndicator testID="visibility-saving" color={tone.accentStroke} style={styles.saving} />
               ) : null}
             </View>
           ))}
         </View>
       ) : null}
       {failed ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" style={[styles.error, { color: tone.danger }]}>
           {translate(failed === 'load' ? 'settings_page.visibility.load_failed' : 'settings_page.visibility.save_failed')}
         </Text>
       ) : null}
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 24 },
   choice: { justifyContent: 'center' },
   saving: { position: 'absolute', right: 56 },
-  error: { color: '#ef4444', fontFamily: 'BeVietnamPro-Medium', fontSize: 14, paddingHorizontal: 20, paddingTop: 12 },
+  error: { fontFamily: 'BeVietnamPro-Medium', fontSize: 14, paddingHorizontal: 20, paddingTop: 12 },
 });

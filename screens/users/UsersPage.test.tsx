@@ -8,6 +8,7 @@ import { connectStackForFile, testClient } from '../../test/backend';
 import { signInNamed } from '../../test/people';
 import { answerDialog, getDialogState } from '../../platform/dialogs';
 import { STORE_KEYS, store } from '../../shell/store';
+import { bestRatedName } from '../../test/bestRated';
 import { renderWithProviders } from '../../test/render';
 import * as userActions from './userActions';
 import UsersPage from './UsersPage';
@@ -111,12 +112,12 @@ describe('UsersPage', () => {
     // Six rated beers; the unrated one counts for nothing.
     expect(average.props.accessibilityLabel).toBe('3.25 of 5 stars');
     const best = screen.getAllByTestId(/^best-rated-/);
-    expect(best.map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tegel No. 1, 5 of 5 stars',
-      'Tegel No. 4, 4.5 of 5 stars',
-      'Tegel No. 6, 4 of 5 stars',
-      'Tegel No. 3, 3 of 5 stars',
-      'Tegel No. 5, 2 of 5 stars',
+    expect(best.map(bestRatedName)).toEqual([
+      'Tegel No. 1 5 of 5 stars',
+      'Tegel No. 4 4.5 of 5 stars',
+      'Tegel No. 6 4 of 5 stars',
+      'Tegel No. 3 3 of 5 stars',
+      'Tegel No. 5 2 of 5 stars',
     ]);
 
     act(() => router.setParams({ id: other }));

@@ -13,7 +13,7 @@ import ProfileHead from '../../components/profile/ProfileHead';
 import RatingSection from '../../components/profile/RatingSection';
 import StatFigures from '../../components/profile/StatFigures';
 import { useTranslator } from '../../i18n';
-import { backgroundFor } from '../../shell/colors';
+import { paletteFor } from '../../shell/colors';
 import ModalHeader from '../../shell/ModalHeader';
 import { useSession } from '../../shell/session';
 import { useColormode } from '../../shell/theme';
@@ -32,6 +32,7 @@ export default function UsersPage() {
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   const { userId } = useSession();
   const { isDark } = useColormode();
+  const tone = paletteFor(isDark);
   const { redirect } = useNavigate();
   const { translate } = useTranslator();
 
@@ -95,9 +96,9 @@ export default function UsersPage() {
     [id, loadContent],
   );
 
-  const foreground = isDark ? 'white' : 'black';
-  const background = { backgroundColor: backgroundFor(isDark) };
-  const divider = <View style={[styles.divider, { backgroundColor: isDark ? '#374151' : '#E5E7EB' }]} />;
+  const foreground = tone.ink;
+  const background = { backgroundColor: tone.background };
+  const divider = <View style={[styles.divider, { backgroundColor: tone.divider }]} />;
 
   if (missing && (!profile || profile.id !== id)) {
     return (
@@ -137,7 +138,7 @@ export default function UsersPage() {
             accessibilityRole="button"
             accessibilityLabel={translate('user_page.unblock')}
             onPress={() => handleUnblock({ ...parties, onBlockChange })}
-            style={[styles.action, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+            style={[styles.action, { borderColor: tone.controlBorder }]}
           >
             <Text style={[styles.actionText, { color: foreground }]}>{translate('user_page.unblock')}</Text>
           </Pressable>
@@ -166,7 +167,7 @@ export default function UsersPage() {
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => run({ ...parties, onBlockChange })}
-                style={[styles.action, { borderColor: isDark ? '#4B5563' : '#D1D5DB' }]}
+                style={[styles.action, { borderColor: tone.controlBorder }]}
               >
                 <Icon size={18} color={foreground} />
                 <Text style={[styles.actionText, { color: foreground }]}>{label}</Text>
