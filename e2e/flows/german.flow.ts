@@ -79,7 +79,8 @@ flow(
     await seen(app, 'GIF search without results');
 
     await app.goto(appUrl);
-    await card.getByRole('button', { name: de.post_card.like, exact: true }).click({ delay: 900 });
+    const likeName = new RegExp(`^${de.a11y.post.like.replace('{{count}}', '\\d+')}$`);
+    await card.getByRole('button', { name: likeName }).click({ delay: 900 });
     await shown(app, de.likedby_component.title).waitFor();
     await shown(app, FRIEND).waitFor();
     await seen(app, 'likes');

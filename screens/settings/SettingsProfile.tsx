@@ -124,7 +124,7 @@ export default function SettingsProfile() {
                 placeholderTextColor={tone.placeholder}
                 style={[styles.field, { color: ink, borderColor: tone.controlBorder }]}
               />
-              <Text style={[styles.message, { color: tone.danger }]}>{message}</Text>
+              <Text style={[styles.message, { color: tone.danger }]}>{message ? translate(message) : ''}</Text>
 
               <Pressable
                 role="button"
