@@ -9,6 +9,7 @@
  * feed page, and over ROUNDS loads each the time from navigation to the first post's photo drawn: cold
  * for the app and both floors (the plain one: supabase-js and the DOM alone, the same session and the
  * same three requests), warm (caches primed) for the app and the framework floor. Then the targets.
+ * With BENCH_COMPARE set to another checkout, that build's cold loads are timed in the same rounds.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -30,9 +31,12 @@ import { packageOf } from '../scripts/bundle-parts';
 import { pageSize } from './feed';
 import { SUPABASE_UMD, exportFrameworkFloor, plainFloorPage } from './floors';
 import { serveExport } from './loadServer';
-import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, warmLoads, type Fetched, type Load, type Storage } from './pageLoads';
+import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, warmLoads, type Fetched, type Load, type PhotoDrawn, type Storage } from './pageLoads';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+// BENCH_COMPARE: another checkout of the app (its own node_modules beside it), built and loaded in the same
+// rounds, so that a change is measured against the build it changes on one busy machine.
+const COMPARE_DIR = process.env.BENCH_COMPARE;
 const WARM_ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 10);
 
 const TARGETS = {
@@ -90,6 +94,7 @@ async function main(): Promise<void> {
       startStack(Number(new URL(stackUrl).port), path.join(tmp, 'data')),
       exportWeb(dist, stackUrl, path.join(tmp, 'build'), { sourceMaps: true, logFile: path.join(tmp, 'web-export.log') }),
       exportFrameworkFloor(floorDist, tmp, stackUrl, anonKey),
+      COMPARE_DIR && exportWeb(path.join(tmp, 'compared-dist'), stackUrl, path.join(tmp, 'compared-build'), { projectDir: COMPARE_DIR, logFile: path.join(tmp, 'compared-export.log') }),
     ]);
     teardown.add(stack.stop);
     const serviceRoleKey = makeKeys(readConfig().jwtSecret).serviceRoleKey;
@@ -108,19 +113,20 @@ async function main(): Promise<void> {
     const browser: Browser = await launchChromium(chromiumPath);
     teardown.add(() => browser.close());
 
-    const pages = {
+    const compared = COMPARE_DIR ? await serveExport(path.join(tmp, 'compared-dist')) : null;
+    if (compared) teardown.add(compared.close);
+    const pages: Record<string, { url: string; drawn: PhotoDrawn }> = {
       app: { url: `${app.url}/`, drawn: rnPhotoDrawn },
       plain: { url: `${app.url}/floor.html`, drawn: markedPhotoDrawn },
       framework: { url: `${framework.url}/`, drawn: rnPhotoDrawn },
+      ...(compared && { compared: { url: `${compared.url}/`, drawn: rnPhotoDrawn } }),
     };
     // One warm-up of each, so the server's caches and the stack's statements are ready.
     for (const p of Object.values(pages)) await coldLoad(browser, p.url, storage, p.drawn);
 
-    const cold: Record<keyof typeof pages, Load[]> = { app: [], plain: [], framework: [] };
+    const cold: Record<string, Load[]> = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
     for (let i = 0; i < ROUNDS; i += 1) {
-      for (const [name, p] of Object.entries(pages) as [keyof typeof pages, (typeof pages)['app']][]) {
-        cold[name].push(await coldLoad(browser, p.url, storage, p.drawn));
-      }
+      for (const [name, p] of Object.entries(pages)) cold[name].push(await coldLoad(browser, p.url, storage, p.drawn));
     }
     const warmApp = await warmLoads(browser, pages.app.url, storage, rnPhotoDrawn, WARM_ROUNDS);
     const warmFramework = await warmLoads(browser, pages.framework.url, storage, rnPhotoDrawn, WARM_ROUNDS);
@@ -172,10 +178,12 @@ async function main(): Promise<void> {
     console.log(timeLine('app, cold', times(cold.app)));
     console.log(timeLine('plain floor, cold', times(cold.plain)));
     console.log(timeLine('framework floor, cold', times(cold.framework)));
+    if (compared) console.log(timeLine('compared build, cold', times(cold.compared)));
     console.log(timeLine('app, warm', times(warmApp)));
     console.log(timeLine('framework floor, warm', times(warmFramework)));
     console.log(`  cold ratio to the plain floor      median ${(appMs / plainMs).toFixed(2)}x, p95 ${(p95(times(cold.app)) / p95(times(cold.plain))).toFixed(2)}x`);
     console.log(`  cold ratio to the framework floor  median ${(appMs / frameworkMs).toFixed(2)}x, p95 ${(p95(times(cold.app)) / p95(times(cold.framework))).toFixed(2)}x`);
+    if (compared) console.log(`  cold ratio to the compared build   median ${(appMs / median(times(cold.compared))).toFixed(2)}x`);
     console.log(`  warm ratio to the framework floor  median ${(warmAppMs / warmFrameworkMs).toFixed(2)}x warm, ${(warmAppMs / frameworkMs).toFixed(2)}x its cold load`);
 
     const deferredNone = deferredFound.every((g) => g.hits.length === 0);
