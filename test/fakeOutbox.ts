@@ -4,9 +4,9 @@
  * calls the screens make. A stored item leaves the queue first and is reported after, and marks the
  * feed for a reload, as the real outbox does. Reset with `resetFakeOutbox` in beforeEach.
  */
-import { useEffect, useState } from 'react';
 
 import type { OutboxItem } from '../screens/add/outbox';
+import { useQueuedItems } from '../screens/add/outbox/useQueuedItems';
 import { STORE_KEYS, store } from '../shell/store';
 
 let items: OutboxItem[] = [];
@@ -84,13 +84,7 @@ const outbox = {
 };
 
 function useOutbox(userId: string | null): OutboxItem[] {
-  const [shown, setShown] = useState<OutboxItem[]>(() => (userId ? outbox.items(userId) : []));
-  useEffect(() => {
-    const update = () => setShown(userId ? outbox.items(userId) : []);
-    update();
-    return outbox.subscribe(update);
-  }, [userId]);
-  return shown;
+  return useQueuedItems(outbox, userId);
 }
 
 export const fakeOutboxModule = {

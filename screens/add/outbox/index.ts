@@ -2,8 +2,6 @@
  * The outbox: beers saved on this phone and not yet stored by the backend. "Cheers!" puts a beer in;
  * one sender uploads its photo and inserts its row, whatever the network does meanwhile.
  */
-import { useEffect, useState } from 'react';
-
 import { supabase } from '../../../backend';
 import { takeRetryAfter } from '../../../backend/retryAfter';
 import { createOutboxStorage } from '../../../platform/outboxStorage';
@@ -11,6 +9,7 @@ import { randomId } from '../../../platform/randomId';
 import { STORE_KEYS, store } from '../../../shell/store';
 import { createOutbox, type Outbox, type OutboxHandle } from './createOutbox';
 import type { OutboxItem } from './outboxItem';
+import { useQueuedItems } from './useQueuedItems';
 
 export type { Outbox } from './createOutbox';
 export type { EnqueueInput, OutboxItem, OutboxReason, OutboxRow, OutboxState } from './outboxItem';
@@ -55,11 +54,5 @@ export function outboxSettled(): Promise<void> {
 
 /** The user's queued items, drawn again on every change. */
 export function useOutbox(userId: string | null): OutboxItem[] {
-  const [shown, setShown] = useState<OutboxItem[]>(() => (userId ? outbox.items(userId) : []));
-  useEffect(() => {
-    const update = () => setShown(userId ? outbox.items(userId) : []);
-    update();
-    return outbox.subscribe(update);
-  }, [userId]);
-  return shown;
+  return useQueuedItems(outbox, userId);
 }
