@@ -4,6 +4,9 @@ import { createClient } from '@supabase/supabase-js';
 import { settings } from '../config/settings';
 import { fetchNotingRetryAfter } from './retryAfter';
 
+/** Where the client keeps the session: its own default key, named so the page's first script can read it. */
+export const sessionStorageKey = `sb-${new URL(settings.backendUrl).hostname.split('.')[0]}-auth-token`;
+
 /**
  * The one backend client. The session lives in the asynchronous storage and refreshes itself; its fetch
  * notes Retry-After answers for the callers that try again.
@@ -12,6 +15,7 @@ export const supabase = createClient(settings.backendUrl, settings.anonKey, {
   global: { fetch: fetchNotingRetryAfter() },
   auth: {
     storage: AsyncStorage,
+    storageKey: sessionStorageKey,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,

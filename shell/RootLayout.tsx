@@ -8,6 +8,7 @@ import { CommentsModalProvider } from '../components/sheets/CommentsModalProvide
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { useTranslator } from '../i18n/useTranslator';
+import { handOverFirstFrame } from '../platform/firstFrame';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import { LoginPage } from '../screens/lazyScreens';
@@ -102,6 +103,10 @@ export function RootLayoutInner() {
   }, [sessionLoading, userId]);
 
   const view = gateView({ onboardingComplete, sessionLoading, optimisticSession, hasSession: session !== null });
+  // The page may have drawn the last visit's feed: it gives way to any other first screen at once.
+  useEffect(() => {
+    if (view !== 'shell') handOverFirstFrame();
+  }, [view]);
   if (view === 'onboarding') {
     return (
       <FullScreen>

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { supabase } from '../../backend/supabase';
+import { sessionStorageKey, supabase } from '../../backend/supabase';
 import type { FeedPost } from '../../backend/types';
 import Post from '../../components/post/Post';
 import { prefetchSheetKit } from '../../components/sheets/loadSheetKit';
@@ -25,6 +25,7 @@ import PullToRefresh from '../../components/refresh/PullToRefresh';
 import UpdateBanner from '../../components/UpdateBanner';
 import { useTranslator } from '../../i18n/useTranslator';
 import { appVersion } from '../../platform/device';
+import { handOverFirstFrame, keepFirstFrame } from '../../platform/firstFrame';
 import { paletteFor } from '../../shell/colors';
 import { useSession } from '../../shell/session';
 import { STORE_KEYS, store } from '../../shell/store';
@@ -47,13 +48,23 @@ function fetchWhatComesNext(): void {
   prefetchLaterScreens();
 }
 
+/**
+ * The feed's first post has drawn: the copy of the last visit's feed, if the page drew one, gives way;
+ * the feed as drawn now is kept for the next visit; then what comes next is fetched.
+ */
+function firstPostDrawn(userId: string): void {
+  handOverFirstFrame();
+  keepFirstFrame(userId, sessionStorageKey);
+  fetchWhatComesNext();
+}
+
 export default function SocialScreen() {
   const { userId } = useSession();
   const { isDark } = useTheme();
   const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, emptyAnswer, loading, refreshing, fetchBeers, reload: reloadPages, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
+  const { posts, emptyAnswer, firstPageSettled, loading, refreshing, fetchBeers, reload: reloadPages, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
   const queued = useQueuedPosts(userId);
   const { forgetStored } = queued;
   // A reload lists the posts stored from the queue where their time puts them.
@@ -99,8 +110,13 @@ export default function SocialScreen() {
   // other screens are fetched, to be there when asked without competing with the first load.
   const firstWithoutPhoto = listed > 0 && !posts[0].image_path;
   useEffect(() => {
-    if (firstWithoutPhoto) fetchWhatComesNext();
-  }, [firstWithoutPhoto]);
+    if (firstWithoutPhoto && userId) firstPostDrawn(userId);
+  }, [firstWithoutPhoto, userId]);
+  // Nothing to list (an empty feed, a failed read): the last visit's copy gives way to what the feed says.
+  const nothingListed = firstPageSettled && listed === 0;
+  useEffect(() => {
+    if (nothingListed) handOverFirstFrame();
+  }, [nothingListed]);
   useFocusEffect(
     useCallback(() => {
       // Not while shown: a queued beer stored meanwhile takes its card's place (useQueuedPosts).
@@ -122,7 +138,7 @@ export default function SocialScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPost; index: number }) =>
-      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? fetchWhatComesNext : undefined} /> : null,
+      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? () => firstPostDrawn(userId) : undefined} /> : null,
     [userId],
   );
 

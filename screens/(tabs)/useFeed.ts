@@ -16,6 +16,8 @@ export function useFeed(userId: UserId | null) {
   const [refreshing, setRefreshing] = useState(false);
   // Only a first page that came back empty says the feed is empty; a failed read says nothing.
   const [emptyAnswer, setEmptyAnswer] = useState(false);
+  // The first page has come or failed: the feed shows what it has from then on.
+  const [firstPageSettled, setFirstPageSettled] = useState(false);
   const page = useRef(0);
   const guard = useRef(false);
   // Set by a page that came back empty. The list's end-reached signal fires again whenever its content
@@ -57,6 +59,7 @@ export function useFeed(userId: UserId | null) {
       }
       setRefreshing(false);
       setLoading(false);
+      setFirstPageSettled(true);
       guard.current = false;
     },
     [userId],
@@ -98,7 +101,7 @@ export function useFeed(userId: UserId | null) {
     measured.current = drawn;
   }, [drawn]);
 
-  return { posts, emptyAnswer, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange };
+  return { posts, emptyAnswer, firstPageSettled, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange };
 }
 
 /** Open incoming friend requests; a failed read keeps the last count. */

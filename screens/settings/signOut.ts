@@ -1,6 +1,7 @@
 import { supabase } from '../../backend/supabase';
 import { translator } from '../../i18n';
 import { showAlert } from '../../platform/dialogs';
+import { forgetFirstFrame } from '../../platform/firstFrame';
 import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { STORE_KEYS, store } from '../../shell/store';
 import { hasPushToken } from '../../shell/updateProfileMeta';
@@ -12,6 +13,7 @@ import { outbox } from '../add/outbox';
  */
 export async function signOut({ isWeb }: { isWeb: boolean }): Promise<void> {
   store.delete(STORE_KEYS.hasCompletedLogin);
+  forgetFirstFrame();
   await removePushToken();
   // This device only: ending every session of the account would leave the user's other windows and
   // phones holding a dead session, whose own sign-out (a reset there) the backend then refuses.
