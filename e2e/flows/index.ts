@@ -33,3 +33,4 @@ import './notifications.flow';
 import './accessibility.flow';
 import './webFonts.flow';
 import './firstLoad.flow';
+import './lastVisitCopy.flow';
