@@ -8,8 +8,10 @@
  * its first photo is drawn and after, which modules those first scripts hold, the backend requests of one
  * feed page, and over ROUNDS loads each the time from navigation to the first post's photo drawn: cold
  * for the app and both floors (the plain one: supabase-js and the DOM alone, the same session and the
- * same three requests), warm (caches primed) for the app and the framework floor. Then the targets.
- * With BENCH_COMPARE set to another checkout, that build's cold loads are timed in the same rounds.
+ * same three requests), warm (caches primed) for the app and the framework floor. A warm load of the app
+ * draws the last visit's copy of the feed before its script runs: its photo is timed apart from the one
+ * the app draws, and the first of the two is the one the user sees. Then the targets.
+ * With BENCH_COMPARE set to another checkout, that build's cold and warm loads are timed in the same rounds.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -31,13 +33,15 @@ import { packageOf } from '../scripts/bundle-parts';
 import { pageSize } from './feed';
 import { SUPABASE_UMD, exportFrameworkFloor, plainFloorPage } from './floors';
 import { serveExport } from './loadServer';
-import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, warmLoads, type Fetched, type Load, type PhotoDrawn, type Storage } from './pageLoads';
+import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, storedByVisit, warmLoads, type Fetched, type Load, type PhotoDrawn, type Storage } from './pageLoads';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 // BENCH_COMPARE: another checkout of the app (its own node_modules beside it), built and loaded in the same
 // rounds, so that a change is measured against the build it changes on one busy machine.
 const COMPARE_DIR = process.env.BENCH_COMPARE;
 const WARM_ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 10);
+// Where the app keeps its copy of the feed for the next visit (platform/firstFrame.ts).
+const FIRST_FRAME_KEY = 'pintra.first-frame';
 
 const TARGETS = {
   scriptKb: 480,
@@ -130,6 +134,14 @@ async function main(): Promise<void> {
     }
     const warmApp = await warmLoads(browser, pages.app.url, storage, rnPhotoDrawn, WARM_ROUNDS);
     const warmFramework = await warmLoads(browser, pages.framework.url, storage, rnPhotoDrawn, WARM_ROUNDS);
+    // The same without the last visit's copy: what drawing it costs the app's own first photo.
+    const warmNoCopy = await warmLoads(browser, pages.app.url, storage, rnPhotoDrawn, WARM_ROUNDS, FIRST_FRAME_KEY);
+    // A returning user whose browser emptied its cache but kept the storage: the copy is drawn, its
+    // pictures come over the network.
+    const copy = await storedByVisit(browser, pages.app.url, storage, FIRST_FRAME_KEY);
+    const coldWithCopy: Load[] = [];
+    for (let i = 0; copy && i < ROUNDS; i += 1) coldWithCopy.push(await coldLoad(browser, pages.app.url, [...storage, [FIRST_FRAME_KEY, copy]], rnPhotoDrawn));
+    const warmCompared = compared ? await warmLoads(browser, pages.compared.url, storage, rnPhotoDrawn, WARM_ROUNDS) : null;
     const second = await secondPageRequests(browser, pages.app.url, storage, stackUrl, pageSize);
 
     const load = cold.app[0];
@@ -150,7 +162,10 @@ async function main(): Promise<void> {
     });
     const frameworkScripts = sum(cold.framework[0].fetched.filter((f) => f.beforePhoto && f.kind === 'Script'));
 
-    const times = (loads: Load[]) => loads.map((l) => l.drawnMs);
+    // What the user sees first; the app's own drawing is printed beside it.
+    const times = (loads: Load[]) => loads.map((l) => l.seenMs);
+    const drawnTimes = (loads: Load[]) => loads.map((l) => l.drawnMs);
+    const withCopy = (loads: Load[]) => loads.filter((l) => l.copyMs !== null).length;
     const appMs = median(times(cold.app));
     const plainMs = median(times(cold.plain));
     const frameworkMs = median(times(cold.framework));
@@ -179,12 +194,22 @@ async function main(): Promise<void> {
     console.log(timeLine('plain floor, cold', times(cold.plain)));
     console.log(timeLine('framework floor, cold', times(cold.framework)));
     if (compared) console.log(timeLine('compared build, cold', times(cold.compared)));
+    if (coldWithCopy.length) {
+      console.log(timeLine('app, cold, copy stored', times(coldWithCopy)));
+      console.log(`    the copy drawn in ${withCopy(coldWithCopy)} of ${coldWithCopy.length}; drawn by the app median ${median(drawnTimes(coldWithCopy)).toFixed(0)} ms`);
+    } else console.log('  app, cold, copy stored: the first visit stored no copy');
     console.log(timeLine('app, warm', times(warmApp)));
+    console.log(`    the last visit's copy drawn in ${withCopy(warmApp)} of ${warmApp.length} warm loads (${withCopy(cold.app)} of ${cold.app.length} cold)`);
+    console.log(timeLine('  drawn by the app', drawnTimes(warmApp)));
+    console.log(`${timeLine('app, warm, no copy', times(warmNoCopy))} (a copy drawn in ${withCopy(warmNoCopy)})`);
     console.log(timeLine('framework floor, warm', times(warmFramework)));
+    if (warmCompared) console.log(timeLine('compared build, warm', times(warmCompared)));
     console.log(`  cold ratio to the plain floor      median ${(appMs / plainMs).toFixed(2)}x, p95 ${(p95(times(cold.app)) / p95(times(cold.plain))).toFixed(2)}x`);
     console.log(`  cold ratio to the framework floor  median ${(appMs / frameworkMs).toFixed(2)}x, p95 ${(p95(times(cold.app)) / p95(times(cold.framework))).toFixed(2)}x`);
     if (compared) console.log(`  cold ratio to the compared build   median ${(appMs / median(times(cold.compared))).toFixed(2)}x`);
     console.log(`  warm ratio to the framework floor  median ${(warmAppMs / warmFrameworkMs).toFixed(2)}x warm, ${(warmAppMs / frameworkMs).toFixed(2)}x its cold load`);
+    console.log(`    drawn by the app                 median ${(median(drawnTimes(warmApp)) / warmFrameworkMs).toFixed(2)}x warm`);
+    if (warmCompared) console.log(`  warm ratio to the compared build   median ${(warmAppMs / median(times(warmCompared))).toFixed(2)}x`);
 
     const deferredNone = deferredFound.every((g) => g.hits.length === 0);
     console.log('targets:');

@@ -5,7 +5,11 @@ export type Storage = [string, string][];
 
 /** One request of a load: its kind, bytes on the wire, and whether it was asked for before the photo was drawn. */
 export type Fetched = { url: string; kind: string; bytes: number; beforePhoto: boolean; fromCache: boolean };
-export type Load = { drawnMs: number; fetched: Fetched[] };
+/**
+ * `drawnMs`: the photo drawn by the page itself; `copyMs`: the photo of the last visit's copy, which the
+ * app's page draws before its script runs (null when it drew none); `seenMs`: whichever came first.
+ */
+export type Load = { drawnMs: number; copyMs: number | null; seenMs: number; fetched: Fetched[] };
 
 /** Resolves with the time the photo was drawn, in the page's clock (0 at navigation). */
 export type PhotoDrawn = (page: Page) => Promise<number>;
@@ -79,12 +83,14 @@ export async function loadPage(context: BrowserContext, url: string, drawn: Phot
   cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
   await page.goto(url, { waitUntil: 'commit' });
   const drawnMs = await drawn(page);
-  const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + drawnMs;
+  const copyMs = await page.evaluate(() => performance.getEntriesByName('first-frame-photo')[0]?.startTime ?? null);
+  const seenMs = Math.min(drawnMs, copyMs ?? drawnMs);
+  const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + seenMs;
   const limit = Date.now() + 10_000;
   while (Date.now() < limit && (open.size > 0 || Date.now() - lastActivity < 700)) await page.waitForTimeout(100);
   await page.close();
   for (const [id, request] of requests) request.beforePhoto = (askedAt.get(id) ?? 0) <= drawnAt;
-  return { drawnMs, fetched: [...requests.values()] };
+  return { drawnMs, copyMs, seenMs, fetched: [...requests.values()] };
 }
 
 /** A first visit: a fresh context with nothing cached. */
@@ -97,14 +103,34 @@ export async function coldLoad(browser: Browser, url: string, storage: Storage, 
   }
 }
 
-/** A returning user: one load to fill the browser's caches, then `rounds` loads in new pages of the same context. */
-export async function warmLoads(browser: Browser, url: string, storage: Storage, drawn: PhotoDrawn, rounds: number): Promise<Load[]> {
+/**
+ * A returning user: one load to fill the browser's caches, then `rounds` loads in new pages of the same
+ * context. `forget`: a storage key taken away before each page's scripts run.
+ */
+export async function warmLoads(browser: Browser, url: string, storage: Storage, drawn: PhotoDrawn, rounds: number, forget?: string): Promise<Load[]> {
   const context = await openContext(browser, url, storage);
+  if (forget) await context.addInitScript((key) => localStorage.removeItem(key), forget);
   try {
     await loadPage(context, url, drawn);
     const loads: Load[] = [];
     for (let i = 0; i < rounds; i += 1) loads.push(await loadPage(context, url, drawn));
     return loads;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a first visit leaves in the browser's storage under `key` once its photo is drawn (null if nothing within 10 s). */
+export async function storedByVisit(browser: Browser, url: string, storage: Storage, key: string): Promise<string | null> {
+  const context = await openContext(browser, url, storage);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await rnPhotoDrawn(page);
+    return await page
+      .waitForFunction((k) => localStorage.getItem(k), key, { timeout: 10_000 })
+      .then((h) => h.jsonValue() as Promise<string>)
+      .catch(() => null);
   } finally {
     await context.close();
   }
