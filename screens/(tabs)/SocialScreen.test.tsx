@@ -215,6 +215,22 @@ describe('the feed list', () => {
     expect(asked).toHaveBeenCalledWith('beers');
   });
 
+  // One scroll to the very end, as a wheel or a fling gives: no later scroll event comes to ask again.
+  it.each([
+    ['after the posts were measured', ['measure', 'scroll']],
+    ['before the posts were measured', ['scroll', 'measure']],
+  ])('pages in on one scroll to the end %s', async (_, order) => {
+    await signInApp(stack, supabase, `One-flick ${order[0]}`);
+    renderFeed();
+    await settle(() => expect(cards()).toHaveLength(5));
+    const list = screen.getByTestId('feed-list');
+    for (const step of order) {
+      if (step === 'measure') act(() => screen.UNSAFE_getByType(FlatList).props.onContentSizeChange(390, 3215));
+      else fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 2436 }, contentSize: { height: 3215, width: 390 }, layoutMeasurement: { height: 779, width: 390 } } });
+    }
+    await settle(() => expect(cards()).toHaveLength(7));
+  });
+
   it('keeps the list on a focus without the flag', async () => {
     await signInApp(stack, supabase, 'Visitor');
     renderFeed();

@@ -35,12 +35,11 @@ import { prefetchLaterScreens } from '../lazyScreens';
 import EmptyFeed from './EmptyFeed';
 import { badgeText, loadUpdateBanner, type Banner } from './feed';
 import QueuedPost from './QueuedPost';
-import { useFeed, useFriendRequestCount } from './useFeed';
+import { END_REACHED_THRESHOLD, useFeed, useFriendRequestCount } from './useFeed';
 import { useQueuedPosts } from './useQueuedPosts';
 
 export const HEADER_HEIGHT = 60;
 export const SCROLL_TOP_FROM = 2000;
-export const END_REACHED_THRESHOLD = 1.5;
 
 /** What the feed's buttons and links open: asked for once the feed has drawn. */
 function fetchWhatComesNext(): void {
@@ -64,7 +63,7 @@ export default function SocialScreen() {
   const tone = paletteFor(isDark);
   const { translate } = useTranslator();
   const { redirect } = useNavigate();
-  const { posts, emptyAnswer, firstPageSettled, loading, refreshing, fetchBeers, reload: reloadPages, loadFirstPage, onEndReached, onContentSizeChange } = useFeed(userId);
+  const { posts, emptyAnswer, firstPageSettled, loading, refreshing, fetchBeers, reload: reloadPages, loadFirstPage, onEndReached, onScrolled, onContentSizeChange } = useFeed(userId);
   const queued = useQueuedPosts(userId);
   const { forgetStored } = queued;
   // A reload lists the posts stored from the queue where their time puts them.
@@ -131,10 +130,12 @@ export default function SocialScreen() {
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const y = contentOffset.y;
     scrollOffset.current = y;
     setShowScrollTop(y >= SCROLL_TOP_FROM);
-  }, []);
+    onScrolled({ offset: y, visible: layoutMeasurement.height, content: contentSize.height });
+  }, [onScrolled]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPost; index: number }) =>

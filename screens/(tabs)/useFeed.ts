@@ -6,6 +6,14 @@ import { postLayer } from '../../components/post/postLikes';
 import { loadFeedPage, loadFriendRequestCount } from './feed';
 import { takeFirstFeedPage } from './firstFeedPage';
 
+/** How near the end, in the list's visible heights, the next page is asked for. */
+export const END_REACHED_THRESHOLD = 1.5;
+
+/** Where the list was last scrolled to: its offset, its visible height and its content's height. */
+export type ScrollMetrics = { offset: number; visible: number; content: number };
+
+const nearEnd = (m: ScrollMetrics) => m.content - m.visible - m.offset <= END_REACHED_THRESHOLD * m.visible;
+
 /**
  * The feed's list: pages of five appended in order. The guard is a ref, set and read at once, so two page
  * requests never overlap; a trigger that comes while one runs is dropped.
@@ -31,6 +39,7 @@ export function useFeed(userId: UserId | null) {
   // again once it has measured them.
   const taken = useRef(0);
   const measured = useRef(-1);
+  const lastScroll = useRef<ScrollMetrics | null>(null);
 
   const fetchBeers = useCallback(
     async (mode?: 'refresh') => {
@@ -96,12 +105,32 @@ export function useFeed(userId: UserId | null) {
     if (!pastEnd.current && measured.current === taken.current) void fetchBeers();
   }, [fetchBeers]);
 
-  const drawn = posts.length;
-  const onContentSizeChange = useCallback(() => {
-    measured.current = drawn;
-  }, [drawn]);
+  /**
+   * A scroll. The list sends its own end signal once per content height, and only while its record of
+   * the rows around the viewport is current; that record can lag a scroll behind, and one fling to the
+   * end gives no later scroll to ask again. So the end is also checked here, on every scroll and once
+   * the posts are measured.
+   */
+  const onScrolled = useCallback(
+    (metrics: ScrollMetrics) => {
+      lastScroll.current = metrics;
+      if (nearEnd(metrics)) onEndReached();
+    },
+    [onEndReached],
+  );
 
-  return { posts, emptyAnswer, firstPageSettled, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onContentSizeChange };
+  const drawn = posts.length;
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      measured.current = drawn;
+      if (!lastScroll.current) return;
+      lastScroll.current = { ...lastScroll.current, content: height };
+      if (nearEnd(lastScroll.current)) onEndReached();
+    },
+    [drawn, onEndReached],
+  );
+
+  return { posts, emptyAnswer, firstPageSettled, loading, refreshing, fetchBeers, reload, loadFirstPage, onEndReached, onScrolled, onContentSizeChange };
 }
 
 /** Open incoming friend requests; a failed read keeps the last count. */
