@@ -43,7 +43,7 @@ function openPage(html: string, url: string, storage: Record<string, string>, wi
 
 /** The app's page after the feed drew, and the storage it leaves for the next visit. */
 function storedAfterVisit(userId = 'user-a', feed = FEED): Record<string, string> {
-  const visit = openPage(`<html><head><style>.css-text-1 { color: rgb(17, 24, 39); }</style></head><body><div id="root">${feed}</div></body></html>`, `${ORIGIN}/`, {
+  const visit = openPage(`<html><head><style>.css-text-1 { color: rgb(17, 24, 39); } .css-unused-1 { color: red; } @media (min-width: 800px) { .css-text-1 { font-size: 18px; } }</style></head><body><div id="root">${feed}</div></body></html>`, `${ORIGIN}/`, {
     [SESSION_KEY]: session(userId),
     'pintra.store.theme-setting': 's:dark',
   });
@@ -59,7 +59,11 @@ describe('the first frame of a returning user', () => {
     expect(shell?.getAttribute('aria-hidden')).toBe('true');
     const inside = page.shadow();
     expect(inside?.textContent).toContain('Lager at the lake');
-    expect(inside?.querySelector('style')?.textContent).toContain('.css-text-1');
+    // Only the rules the copy uses, and the media queries whole.
+    const css = inside?.querySelector('style')?.textContent;
+    expect(css).toContain('.css-text-1');
+    expect(css).toContain('@media (min-width: 800px)');
+    expect(css).not.toContain('.css-unused-1');
     expect(inside?.querySelector('[data-testid="post-photo"] img')?.getAttribute('src')).toContain('/beer.images/a.jpg');
   });
 

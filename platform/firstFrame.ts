@@ -9,6 +9,7 @@ export const FIRST_FRAME_KEY = 'pintra.first-frame';
 const SHELL_ID = 'first-frame-copy';
 // Reading back more than this would cost the first frame more than it saves.
 export const MAX_FIRST_FRAME_CHARS = 400_000;
+const STYLE_RULE = 1;
 const FONT_FACE_RULE = 5;
 
 export type FirstFrameRecord = {
@@ -28,8 +29,27 @@ export function fingerprintOf(win: Window): string {
   return JSON.stringify([win.innerWidth, dark, stored.getItem('pintra.store.theme-setting'), stored.getItem('@app_language'), win.navigator.language]);
 }
 
-/** The style rules in use, but the font faces, which the page declares itself. */
-function styleRulesOf(doc: Document): string {
+/**
+ * The markup of what the window shows. Whatever lies wholly below the window is left out: the copy is
+ * never scrolled, and nothing above moves for it.
+ */
+function shownMarkup(win: Window, root: HTMLElement): HTMLElement {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const bottom = win.innerHeight;
+  const prune = (live: Element, copied: Element) => {
+    const copiedChildren = Array.from(copied.children);
+    Array.from(live.children).forEach((child, i) => {
+      const box = child.getBoundingClientRect();
+      if (box.height > 0 && box.top >= bottom) copiedChildren[i].remove();
+      else prune(child, copiedChildren[i]);
+    });
+  };
+  prune(root, copy);
+  return copy;
+}
+
+/** The style rules the copy uses; rules in groups (media queries) are kept whole, font faces left out. */
+function styleRulesFor(doc: Document, copy: HTMLElement): string {
   const rules: string[] = [];
   for (const sheet of Array.from(doc.styleSheets)) {
     let list: CSSRuleList;
@@ -38,22 +58,35 @@ function styleRulesOf(doc: Document): string {
     } catch {
       continue; // another origin's sheet
     }
-    for (const rule of Array.from(list)) if (rule.type !== FONT_FACE_RULE) rules.push(rule.cssText);
+    for (const rule of Array.from(list)) {
+      if (rule.type === FONT_FACE_RULE) continue;
+      if (rule.type === STYLE_RULE && !matchesIn(copy, (rule as CSSStyleRule).selectorText)) continue;
+      rules.push(rule.cssText);
+    }
   }
   return rules.join('\n');
+}
+
+function matchesIn(copy: HTMLElement, selector: string): boolean {
+  try {
+    return copy.querySelector(selector) !== null;
+  } catch {
+    return true; // a selector this engine cannot query (pseudo-elements): kept
+  }
 }
 
 /** The page as drawn now, or null when there is nothing to copy or the copy would be too large. */
 export function recordOf(win: Window, userId: string, sessionKey: string): FirstFrameRecord | null {
   const root = win.document.getElementById('root');
   if (!root || !root.firstElementChild) return null;
+  const copy = shownMarkup(win, root);
   const record: FirstFrameRecord = {
     userId,
     sessionKey,
     fingerprint: fingerprintOf(win),
     background: win.getComputedStyle(win.document.body).backgroundColor,
-    css: styleRulesOf(win.document),
-    html: root.innerHTML,
+    css: styleRulesFor(win.document, copy),
+    html: copy.innerHTML,
   };
   return record.css.length + record.html.length > MAX_FIRST_FRAME_CHARS ? null : record;
 }

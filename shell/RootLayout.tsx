@@ -8,7 +8,7 @@ import { CommentsModalProvider } from '../components/sheets/CommentsModalProvide
 import { LikeSheetProvider } from '../components/sheets/LikeSheetProvider';
 import { DialogHost } from './DialogHost';
 import { useTranslator } from '../i18n/useTranslator';
-import { handOverFirstFrame } from '../platform/firstFrame';
+import { forgetFirstFrame, handOverFirstFrame } from '../platform/firstFrame';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import { LoginPage } from '../screens/lazyScreens';
@@ -103,9 +103,12 @@ export function RootLayoutInner() {
   }, [sessionLoading, userId]);
 
   const view = gateView({ onboardingComplete, sessionLoading, optimisticSession, hasSession: session !== null });
-  // The page may have drawn the last visit's feed: it gives way to any other first screen at once.
+  // The page may have drawn the last visit's feed: it gives way to any other first screen at once, and
+  // without a session its copy of other people's posts is not kept either.
   useEffect(() => {
-    if (view !== 'shell') handOverFirstFrame();
+    if (view === 'shell') return;
+    handOverFirstFrame();
+    if (view === 'login') forgetFirstFrame();
   }, [view]);
   if (view === 'onboarding') {
     return (
