@@ -138,9 +138,9 @@ async function main(): Promise<void> {
     const warmNoCopy = await warmLoads(browser, pages.app.url, storage, rnPhotoDrawn, WARM_ROUNDS, FIRST_FRAME_KEY);
     // A returning user whose browser emptied its cache but kept the storage: the copy is drawn, its
     // pictures come over the network.
-    const copy = await storedByVisit(browser, pages.app.url, storage, FIRST_FRAME_KEY);
+    const keptStorage = await storedByVisit(browser, pages.app.url, storage, FIRST_FRAME_KEY);
     const coldWithCopy: Load[] = [];
-    for (let i = 0; copy && i < ROUNDS; i += 1) coldWithCopy.push(await coldLoad(browser, pages.app.url, [...storage, [FIRST_FRAME_KEY, copy]], rnPhotoDrawn));
+    for (let i = 0; keptStorage && i < ROUNDS; i += 1) coldWithCopy.push(await coldLoad(browser, pages.app.url, keptStorage, rnPhotoDrawn));
     const warmCompared = compared ? await warmLoads(browser, pages.compared.url, storage, rnPhotoDrawn, WARM_ROUNDS) : null;
     const second = await secondPageRequests(browser, pages.app.url, storage, stackUrl, pageSize);
 

@@ -120,17 +120,18 @@ export async function warmLoads(browser: Browser, url: string, storage: Storage,
   }
 }
 
-/** What a first visit leaves in the browser's storage under `key` once its photo is drawn (null if nothing within 10 s). */
-export async function storedByVisit(browser: Browser, url: string, storage: Storage, key: string): Promise<string | null> {
+/** Everything a first visit leaves in the browser's storage once `key` is written (null if not within 10 s). */
+export async function storedByVisit(browser: Browser, url: string, storage: Storage, key: string): Promise<Storage | null> {
   const context = await openContext(browser, url, storage);
   try {
     const page = await context.newPage();
     await page.goto(url);
     await rnPhotoDrawn(page);
-    return await page
-      .waitForFunction((k) => localStorage.getItem(k), key, { timeout: 10_000 })
-      .then((h) => h.jsonValue() as Promise<string>)
-      .catch(() => null);
+    const written = await page
+      .waitForFunction((k) => localStorage.getItem(k) !== null, key, { timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    return written ? ((await page.evaluate(() => Object.entries(localStorage))) as Storage) : null;
   } finally {
     await context.close();
   }
