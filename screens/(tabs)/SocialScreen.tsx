@@ -49,11 +49,12 @@ function fetchWhatComesNext(): void {
 
 /**
  * The feed's first post has drawn: the copy of the last visit's feed, if the page drew one, gives way;
- * the feed as drawn now is kept for the next visit; then what comes next is fetched.
+ * the feed as drawn now is kept for the next visit (as the top of the list, which the next visit opens
+ * on); then what comes next is fetched.
  */
-function firstPostDrawn(userId: string): void {
+function firstPostDrawn(userId: string, atTop: boolean): void {
   handOverFirstFrame();
-  keepFirstFrame(userId, sessionStorageKey);
+  if (atTop) keepFirstFrame(userId, sessionStorageKey);
   fetchWhatComesNext();
 }
 
@@ -108,9 +109,13 @@ export default function SocialScreen() {
   // Once the first photo is drawn (or the first post has none), the sheets its buttons open and the
   // other screens are fetched, to be there when asked without competing with the first load.
   const firstWithoutPhoto = listed > 0 && !posts[0].image_path;
+  // Told again whenever the first post's photo loads anew (a reload, the card drawn again).
+  const onFirstPhoto = useCallback(() => {
+    if (userId) firstPostDrawn(userId, scrollOffset.current < 1);
+  }, [userId]);
   useEffect(() => {
-    if (firstWithoutPhoto && userId) firstPostDrawn(userId);
-  }, [firstWithoutPhoto, userId]);
+    if (firstWithoutPhoto) onFirstPhoto();
+  }, [firstWithoutPhoto, onFirstPhoto]);
   // Nothing to list (an empty feed, a failed read): the last visit's copy gives way to what the feed says.
   const nothingListed = firstPageSettled && listed === 0;
   useEffect(() => {
@@ -139,8 +144,8 @@ export default function SocialScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPost; index: number }) =>
-      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? () => firstPostDrawn(userId) : undefined} /> : null,
-    [userId],
+      userId ? <Post post={item} userId={userId} onPhotoSettled={index === 0 ? onFirstPhoto : undefined} /> : null,
+    [userId, onFirstPhoto],
   );
 
   const foreground = tone.ink;
