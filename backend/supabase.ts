@@ -3,9 +3,10 @@ import { createClient } from '@supabase/supabase-js';
 
 import { settings } from '../config/settings';
 import { fetchNotingRetryAfter } from './retryAfter';
+import { sessionStorageKeyFor } from './sessionStorageKey';
 
-/** Where the client keeps the session: its own default key, named so the page's first script can read it. */
-export const sessionStorageKey = `sb-${new URL(settings.backendUrl).hostname.split('.')[0]}-auth-token`;
+/** Where the client keeps the session, named so the page's first script can read it. */
+export const sessionStorageKey = sessionStorageKeyFor(settings.backendUrl);
 
 /**
  * The one backend client. The session lives in the asynchronous storage and refreshes itself; its fetch

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { sessionStorageKeyFor } from '../../backend/sessionStorageKey';
 import { DEFAULT_GOOGLE_CLIENT_ID } from '../../devstack/config';
 
 export type StackAccess = { url: string; anonKey: string };
@@ -50,6 +51,5 @@ export async function demoSession(stack: StackAccess, appOrigin: string, name: s
 
 /** The browser storage entry under which the app's backend client keeps `session`. */
 export function sessionStorageEntry(stackUrl: string, session: BackendSession): [string, string] {
-  // The client's default key: "sb-" + the first label of the backend's host name.
-  return [`sb-${new URL(stackUrl).hostname.split('.')[0]}-auth-token`, JSON.stringify(session)];
+  return [sessionStorageKeyFor(stackUrl), JSON.stringify(session)];
 }
