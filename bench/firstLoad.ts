@@ -22,7 +22,7 @@ import type { Browser } from 'playwright-core';
 import { makeKeys } from '../devstack/jwt';
 import { readConfig } from '../devstack/config';
 import { seed } from '../devstack/seed';
-import { demoSession, sessionStorageEntry, type BackendSession } from '../e2e/harness/accounts';
+import { demoSession, type BackendSession } from '../e2e/harness/accounts';
 import { findChromium, launchChromium } from '../e2e/harness/browser';
 import { freePort } from '../e2e/harness/ports';
 import { stopAllChildren } from '../e2e/harness/processes';
@@ -33,7 +33,7 @@ import { packageOf } from '../scripts/bundle-parts';
 import { pageSize } from './feed';
 import { SUPABASE_UMD, exportFrameworkFloor, plainFloorPage } from './floors';
 import { serveExport } from './loadServer';
-import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, storedByVisit, warmLoads, type Fetched, type Load, type PhotoDrawn, type Storage } from './pageLoads';
+import { coldLoad, markedPhotoDrawn, rnPhotoDrawn, secondPageRequests, signedInStorage, storedByVisit, warmLoads, type Fetched, type Load, type PhotoDrawn } from './pageLoads';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 // BENCH_COMPARE: another checkout of the app (its own node_modules beside it), built and loaded in the same
@@ -109,11 +109,7 @@ async function main(): Promise<void> {
     const framework = await serveExport(floorDist);
     teardown.add(framework.close);
     const session: BackendSession = await demoSession(stack, app.url, 'Bench Reader', `bench-${Date.now()}@example.test`);
-    const storage: Storage = [
-      ['pintra.store.onboarding.complete', 'b:true'],
-      ['pintra.store.auth.hasCompletedLogin', 'b:true'],
-      sessionStorageEntry(stackUrl, session),
-    ];
+    const storage = signedInStorage(stackUrl, session);
     const browser: Browser = await launchChromium(chromiumPath);
     teardown.add(() => browser.close());
 

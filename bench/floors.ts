@@ -39,7 +39,7 @@ export function plainFloorPage(stackUrl: string, anonKey: string): string {
  * prefetched photo, built as its own web export. The project is copied to `workDir` beside a link to the
  * app's node_modules, so it is built with the app's very packages and none of its code.
  */
-export async function exportFrameworkFloor(outDir: string, workDir: string, stackUrl: string, anonKey: string): Promise<void> {
+export async function exportFrameworkFloor(outDir: string, workDir: string, stackUrl: string, anonKey: string, sourceMaps = false): Promise<void> {
   const project = path.join(workDir, 'framework-floor');
   await mkdir(project, { recursive: true });
   await cp(FRAMEWORK_FLOOR, project, { recursive: true });
@@ -48,5 +48,6 @@ export async function exportFrameworkFloor(outDir: string, workDir: string, stac
     projectDir: project,
     settings: { EXPO_PUBLIC_BACKEND_ANON_KEY: anonKey, EXPO_PUBLIC_FLOOR_BEERS_SELECT: beersSelect },
     logFile: path.join(workDir, 'framework-floor-export.log'),
+    sourceMaps,
   });
 }

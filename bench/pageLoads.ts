@@ -1,7 +1,18 @@
 // Page loads in headless Chromium, each timed from navigation to the first post's photo drawn.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { sessionStorageEntry, type BackendSession } from '../e2e/harness/accounts';
+
 export type Storage = [string, string][];
+
+/** What a returning reader's browser holds: onboarding done, signed in before, and the stored session. */
+export function signedInStorage(stackUrl: string, session: BackendSession): Storage {
+  return [
+    ['pintra.store.onboarding.complete', 'b:true'],
+    ['pintra.store.auth.hasCompletedLogin', 'b:true'],
+    sessionStorageEntry(stackUrl, session),
+  ];
+}
 
 /** One request of a load: its kind, bytes on the wire, and whether it was asked for before the photo was drawn. */
 export type Fetched = { url: string; kind: string; bytes: number; beforePhoto: boolean; fromCache: boolean };
