@@ -75,8 +75,11 @@ const BROWSER_PARTS: Record<string, string> = {
   '(garbage collector)': '(garbage collector)',
 };
 
-/** Self time by part, in ms, of one load: the profile is stopped as the photo is drawn. */
-async function profileLoad(browser: Browser, url: string, storage: Storage, lookups: Map<string, SourceLookup>, dist: string): Promise<{ drawnMs: number; parts: Map<string, number> }> {
+/** One profiled load: when its photo was drawn, and the self time in ms of each part until then. */
+type ProfiledLoad = { drawnMs: number; parts: Map<string, number> };
+
+/** Profiles one load; the profile is stopped as the photo is drawn. */
+async function profileLoad(browser: Browser, url: string, storage: Storage, lookups: Map<string, SourceLookup>, dist: string): Promise<ProfiledLoad> {
   const context = await openContext(browser, url, storage);
   try {
     const page = await context.newPage();
@@ -148,7 +151,7 @@ async function main(): Promise<void> {
 
     const pages = { app: { url: `${app.url}/`, dist }, floor: { url: `${framework.url}/`, dist: floorDist } };
     const lookups = new Map<string, SourceLookup>();
-    const loads = { app: [] as Awaited<ReturnType<typeof profileLoad>>[], floor: [] as Awaited<ReturnType<typeof profileLoad>>[] };
+    const loads: Record<keyof typeof pages, ProfiledLoad[]> = { app: [], floor: [] };
     // One load each first, so the stack's and the server's first answers are not profiled.
     for (const p of Object.values(pages)) await profileLoad(browser, p.url, storage, lookups, p.dist);
     for (let round = 0; round < ROUNDS; round++) {
